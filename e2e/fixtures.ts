@@ -1,0 +1,140 @@
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APP_PORTS, MAIN_PORT } from './ports';
+
+export { expect };
+
+const MAIN = `http://127.0.0.1:${MAIN_PORT}`;
+
+export interface LoggedRequest {
+  server: 'main' | 'school' | 's3';
+  method: string;
+  rawPath: string;
+  path: string;
+  body: any;
+}
+
+/** Test control of the stand-in servers, for this worker's tenant (the app's origin). */
+export class StandIn {
+  constructor(
+    private request: APIRequestContext,
+    readonly tenant: string,
+  ) {}
+  private get headers() {
+    return { 'x-tenant': this.tenant };
+  }
+  async reset(): Promise<void> {
+    await this.request.post(`${MAIN}/__control/reset`, { headers: this.headers });
+  }
+  /** Scripts the next matching requests: a status (0 drops the connection), a `code`, a delay or a raw reply. */
+  async script(script: {
+    path: string;
+    server?: 'main' | 'school' | 's3';
+    method?: string;
+    status?: number;
+    code?: unknown;
+    message?: string;
+    delayMs?: number;
+    reply?: unknown;
+    times?: number;
+  }): Promise<void> {
+    await this.request.post(`${MAIN}/__control/script`, { headers: this.headers, data: script });
+  }
+  async log(server?: string): Promise<LoggedRequest[]> {
+    const res = await this.request.get(`${MAIN}/__control/log${server ? `?server=${server}` : ''}`, { headers: this.headers });
+    return res.json();
+  }
+  /** Requests whose path (as the routes see it) starts with `prefix`. */
+  async requests(prefix: string, server = 'main'): Promise<LoggedRequest[]> {
+    return (await this.log(server)).filter((l) => l.path.startsWith(prefix));
+  }
+  async code(mobile: string): Promise<string | null> {
+    const res = await this.request.get(`${MAIN}/__control/code/${mobile}`, { headers: this.headers });
+    return (await res.json()).code;
+  }
+  async objects(): Promise<{ key: string; contentType: string; size: number }[]> {
+    return (await this.request.get(`${MAIN}/__control/objects`, { headers: this.headers })).json();
+  }
+  async db(collection: string): Promise<any[]> {
+    return (await this.request.get(`${MAIN}/__control/db/${collection}`, { headers: this.headers })).json();
+  }
+}
+
+/** The signed-in student of the seed, with photo and institute logo. */
+export const ASHA = {
+  studentId: 'stu-asha',
+  studentName: 'Asha Patil',
+  username: 'asha.patil',
+  userRole: 'Student',
+  token: 'token-asha',
+  studentImg: 'student-asha.jpg',
+  instituteImg: 'institute-sunrise.png',
+};
+
+/** Starts the app as after an earlier sign-in: local entries and the persistent marker in place. */
+export async function storeSignIn(page: Page, entries: Record<string, string> = ASHA): Promise<void> {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    localStorage.setItem('_persist_auth-token', e['token'] ?? 'token');
+  }, entries);
+}
+
+/** Plays the phone's hardware back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Delivers an SMS to the app's one-time-code reader. */
+export async function deliverSms(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => document.dispatchEvent(new CustomEvent('smsreceived', { detail: t })), text);
+}
+
+/** Opens a side menu with the shown page's menu button and waits until it has opened. */
+export async function openMenu(page: Page, id: 'menu' | 'school-menu' = 'menu'): Promise<void> {
+  // Wait for a page transition to end: then only the shown page's button is visible.
+  const button = page.locator('ion-menu-button:visible');
+  await expect(button).toHaveCount(1);
+  await button.click();
+  await expect.poll(() => page.locator(`ion-menu[menu-id="${id}"]`).evaluate((m: any) => m.isOpen())).toBe(true);
+}
+
+/** Taps a line of a side menu and waits until the menu has closed. */
+export async function tapMenuEntry(page: Page, caption: string, id: 'menu' | 'school-menu' = 'menu'): Promise<void> {
+  const menu = page.locator(`ion-menu[menu-id="${id}"]`);
+  await menu.getByText(caption, { exact: true }).click();
+  await expect.poll(() => menu.evaluate((m: any) => m.isOpen())).toBe(false);
+}
+
+/** Opens an address inside the running app, as a link would, without reloading it. */
+export async function openInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState(null, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, url);
+}
+
+/** The UI kit's alert dialog on top, by its message. */
+export function dialog(page: Page, message: string | RegExp) {
+  return page.locator('ion-alert').filter({ hasText: message });
+}
+
+type Fixtures = { api: StandIn; alerts: string[] };
+
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, use, info) => use(`http://localhost:${APP_PORTS[info.parallelIndex]}`),
+  api: async ({ request, baseURL }, use) => {
+    const api = new StandIn(request, baseURL!);
+    await api.reset();
+    await use(api);
+  },
+  /** Texts of the web view's blocking alerts, each accepted as it comes. */
+  alerts: async ({ page }, use) => {
+    const texts: string[] = [];
+    page.on('dialog', (d) => {
+      texts.push(d.message());
+      void d.accept();
+    });
+    await use(texts);
+  },
+});

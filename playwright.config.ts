@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { APP_PORTS, MAIN_PORT, S3_PORT, SCHOOL_PORT, WORKERS } from './e2e/ports';
+
+/** Debian's chromium, from CHROMIUM_PATH or PATH; no browser is ever downloaded. */
+function chromium(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+  }
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: WORKERS,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list']],
+  use: {
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx dev-api/main.ts',
+      url: `http://127.0.0.1:${MAIN_PORT}/__control/log`,
+      env: { DEVAPI_MAIN_PORT: String(MAIN_PORT), DEVAPI_SCHOOL_PORT: String(SCHOOL_PORT), DEVAPI_S3_PORT: String(S3_PORT) },
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    { command: 'npx tsx e2e/serve-app.ts', url: `http://127.0.0.1:${APP_PORTS[0]}/`, reuseExistingServer: false },
+  ],
+});

@@ -1,0 +1,22 @@
+import { Component } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ProviderService } from '../provider.service';
+/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+@Component({
+  selector: 'app-analysis-model',
+  templateUrl: './analysis-model.page.html',
+  styleUrls: ['./analysis-model.page.scss'],
+  standalone: false,
+})
+export class AnalysisModelPage {
+  instituteImagePath = '';
+  /** The query parameters this screen was opened with. */
+  query: Record<string, string> = {};
+
+  constructor(
+    public global: ProviderService,
+    route: ActivatedRoute,
+  ) {
+    this.query = { ...route.snapshot.queryParams };
+  }
+}

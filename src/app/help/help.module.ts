@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { HelpPage } from './help.page';
+
+@NgModule({
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: HelpPage }])],
+  declarations: [HelpPage],
+})
+export class HelpPageModule {}

@@ -1,0 +1,26 @@
+import { Component } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ProviderService } from '../provider.service';
+/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+@Component({
+  selector: 'app-inbox',
+  templateUrl: './inbox.page.html',
+  styleUrls: ['./inbox.page.scss'],
+  standalone: false,
+})
+export class InboxPage {
+  instituteImagePath = '';
+  /** The query parameters this screen was opened with. */
+  query: Record<string, string> = {};
+
+  constructor(
+    public global: ProviderService,
+    route: ActivatedRoute,
+  ) {
+    this.query = { ...route.snapshot.queryParams };
+  }
+
+  ionViewWillEnter(): void {
+    this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  }
+}

@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ProviderService } from '../provider.service';
+/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+@Component({
+  selector: 'app-packagelist',
+  templateUrl: './packagelist.page.html',
+  styleUrls: ['./packagelist.page.scss'],
+  standalone: false,
+})
+export class PackagelistPage {
+  instituteImagePath = '';
+  /** The query parameters this screen was opened with. */
+  query: Record<string, string> = {};
+
+  constructor(
+    public global: ProviderService,
+    route: ActivatedRoute,
+  ) {
+    if (!this.global.checkSession()) return;
+    this.query = { ...route.snapshot.queryParams };
+  }
+
+  ionViewWillEnter(): void {
+    this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  }
+}

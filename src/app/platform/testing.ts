@@ -1,0 +1,364 @@
+/**
+ * Test doubles of the platform layer. Tests provide them in place of the browser
+ * implementations and script them: replies, failures, SMS deliveries, back presses.
+ */
+import { Injectable, Provider } from '@angular/core';
+import { AudioPlayer } from './audio';
+import { BackButtonHandlers, HardwareBackButton } from './back-button';
+import { BlockingAlert } from './blocking-alert';
+import { Camera, PictureSource } from './camera';
+import { Cookies } from './cookies';
+import { Device, PlatformKind } from './device';
+import { FileSystem, FileTransfer, OpenWith } from './files';
+import { BrowserWindow, InAppBrowser } from './in-app-browser';
+import { LocalStore } from './local-store';
+import { HttpFailure, HttpReply, NativeHttp, TrustMode } from './native-http';
+import { ObjectStorage, StorageConfig } from './object-storage';
+import { PersistentStore } from './persistent-store';
+import { SmsReader } from './sms-reader';
+import { SplashScreen } from './splash-screen';
+import { StatusBar } from './status-bar';
+import { WebHttp } from './web-http';
+
+/** A promise whose outcome the test decides. */
+export class Deferred<T> {
+  resolve!: (value: T) => void;
+  reject!: (reason: unknown) => void;
+  readonly promise = new Promise<T>((res, rej) => {
+    this.resolve = res;
+    this.reject = rej;
+  });
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  body?: object;
+  reply: Deferred<HttpReply>;
+}
+
+/**
+ * Records every request and leaves it pending until the test answers it with
+ * `reply`, `replyJson` or `fail` (or `answerWith` answers all future requests at once).
+ */
+@Injectable()
+export class FakeNativeHttp extends NativeHttp {
+  trustMode?: TrustMode;
+  readonly requests: RecordedRequest[] = [];
+  private auto?: (req: RecordedRequest) => HttpReply | HttpFailure;
+
+  async setServerTrustMode(mode: TrustMode): Promise<void> {
+    this.trustMode = mode;
+  }
+  get(url: string): Promise<HttpReply> {
+    return this.record('GET', url);
+  }
+  delete(url: string): Promise<HttpReply> {
+    return this.record('DELETE', url);
+  }
+  post(url: string, body: object): Promise<HttpReply> {
+    return this.record('POST', url, body);
+  }
+  put(url: string, body: object): Promise<HttpReply> {
+    return this.record('PUT', url, body);
+  }
+
+  /** Answers every later request from a function (a reply, or a failure when it has no `data`). */
+  answerWith(fn: (req: RecordedRequest) => HttpReply | HttpFailure): void {
+    this.auto = fn;
+  }
+  last(): RecordedRequest {
+    return this.requests[this.requests.length - 1];
+  }
+  replyJson(req: RecordedRequest, body: unknown): void {
+    req.reply.resolve({ status: 200, data: JSON.stringify(body) });
+  }
+  fail(req: RecordedRequest, status: number): void {
+    req.reply.reject({ status } satisfies HttpFailure);
+  }
+
+  private record(method: string, url: string, body?: object): Promise<HttpReply> {
+    const req: RecordedRequest = { method, url, body, reply: new Deferred<HttpReply>() };
+    this.requests.push(req);
+    if (this.auto) {
+      const outcome = this.auto(req);
+      if ('data' in outcome) req.reply.resolve(outcome);
+      else req.reply.reject(outcome);
+    }
+    return req.reply.promise;
+  }
+}
+
+@Injectable()
+export class FakeWebHttp extends WebHttp {
+  readonly requests: { method: string; url: string; body?: object; reply: Deferred<unknown> }[] = [];
+  get(url: string): Promise<unknown> {
+    return this.record('GET', url);
+  }
+  post(url: string, body: object): Promise<unknown> {
+    return this.record('POST', url, body);
+  }
+  put(url: string, body: object): Promise<unknown> {
+    return this.record('PUT', url, body);
+  }
+  private record(method: string, url: string, body?: object): Promise<unknown> {
+    const reply = new Deferred<unknown>();
+    this.requests.push({ method, url, body, reply });
+    return reply.promise;
+  }
+}
+
+@Injectable()
+export class MemoryLocalStore extends LocalStore {
+  readonly map = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.map.has(key) ? this.map.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+/** Completes each operation on the next turn; a flag makes the next operations of a kind fail. */
+@Injectable()
+export class MemoryPersistentStore extends PersistentStore {
+  readonly map = new Map<string, string>();
+  failGet = false;
+  failSet = false;
+  failRemove = false;
+  async get(key: string): Promise<string | null> {
+    await Promise.resolve();
+    if (this.failGet) throw new Error('read failed');
+    return this.map.has(key) ? this.map.get(key)! : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failSet) throw new Error('write failed');
+    this.map.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failRemove) throw new Error('remove failed');
+    this.map.delete(key);
+  }
+}
+
+@Injectable()
+export class FakeCookies extends Cookies {
+  readonly jar = new Map<string, { value: string; expires: Date }>();
+  get(name: string): string {
+    const c = this.jar.get(name);
+    return c && c.expires.getTime() > Date.now() ? c.value : '';
+  }
+  set(name: string, value: string, expires: Date): void {
+    this.jar.set(name, { value, expires });
+  }
+}
+
+@Injectable()
+export class FakeDevice extends Device {
+  kind: PlatformKind = 'browser';
+  exits = 0;
+  readonly readySignal = new Deferred<void>();
+  ready(): Promise<void> {
+    return this.readySignal.promise;
+  }
+  is(kind: PlatformKind): boolean {
+    return kind === this.kind;
+  }
+  exitApp(): void {
+    this.exits++;
+  }
+}
+
+@Injectable()
+export class FakeStatusBar extends StatusBar {
+  readonly calls: string[] = [];
+  styleLightContent(): void {
+    this.calls.push('light');
+  }
+  hide(): void {
+    this.calls.push('hide');
+  }
+}
+
+@Injectable()
+export class FakeSplashScreen extends SplashScreen {
+  hides = 0;
+  hide(): void {
+    this.hides++;
+  }
+}
+
+@Injectable()
+export class FakeBackButton extends HardwareBackButton {
+  private handlers = new BackButtonHandlers();
+  subscribeWithPriority(priority: number, handler: () => void): () => void {
+    return this.handlers.add(priority, handler);
+  }
+  press(): boolean {
+    return this.handlers.press();
+  }
+}
+
+@Injectable()
+export class FakeSmsReader extends SmsReader {
+  starts = 0;
+  private pending: Deferred<string>[] = [];
+  start(): Promise<string> {
+    this.starts++;
+    const d = new Deferred<string>();
+    this.pending.push(d);
+    return d.promise;
+  }
+  deliver(text: string): void {
+    this.pending.shift()?.resolve(text);
+  }
+  fail(value: unknown): void {
+    this.pending.shift()?.reject(value);
+  }
+}
+
+@Injectable()
+export class FakeBlockingAlert extends BlockingAlert {
+  readonly shown: string[] = [];
+  async show(text: string): Promise<void> {
+    this.shown.push(text);
+  }
+}
+
+@Injectable()
+export class FakeObjectStorage extends ObjectStorage {
+  failPresign = false;
+  failUpload = false;
+  readonly uploads: { key: string; contentType: string; size: number }[] = [];
+  async presignGet(config: StorageConfig, key: string): Promise<string> {
+    if (this.failPresign) throw new Error('cannot sign');
+    return `signed://${config.bucket}/${key}`;
+  }
+  async upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string): Promise<void> {
+    if (this.failUpload) throw new Error('upload failed');
+    this.uploads.push({ key, contentType, size: body.length });
+  }
+}
+
+@Injectable()
+export class FakeCamera extends Camera {
+  /** A tiny JPEG, Base64. */
+  picture = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==';
+  failWith?: unknown;
+  readonly sources: PictureSource[] = [];
+  async getPicture(source: PictureSource): Promise<string> {
+    this.sources.push(source);
+    if (this.failWith !== undefined) throw this.failWith;
+    return this.picture;
+  }
+}
+
+export class FakeBrowserWindow implements BrowserWindow {
+  readonly listeners: ((url: string) => void)[] = [];
+  scriptResult: unknown[] = [];
+  closed = false;
+  onLoadStop(listener: (url: string) => void): void {
+    this.listeners.push(listener);
+  }
+  async executeScript(): Promise<unknown[]> {
+    return this.scriptResult;
+  }
+  close(): void {
+    this.closed = true;
+  }
+  /** Plays a finished page load. */
+  load(url: string): void {
+    this.listeners.forEach((l) => l(url));
+  }
+}
+
+@Injectable()
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { url: string; target: string; options: string; window: FakeBrowserWindow }[] = [];
+  open(url: string, target: string, options: string): BrowserWindow {
+    const window = new FakeBrowserWindow();
+    this.opened.push({ url, target, options, window });
+    return window;
+  }
+}
+
+@Injectable()
+export class FakeFileSystem extends FileSystem {
+  readonly externalRootDirectory = 'file:///storage/';
+  readonly dataDirectory = 'file:///data/';
+  readonly dirs = new Set<string>();
+  readonly files = new Set<string>();
+  async checkDir(path: string, dir: string): Promise<boolean> {
+    return this.dirs.has(path + dir);
+  }
+  async createDir(path: string, dir: string): Promise<void> {
+    this.dirs.add(path + dir);
+  }
+  async checkFile(path: string, file: string): Promise<boolean> {
+    return this.files.has(path + file);
+  }
+}
+
+@Injectable()
+export class FakeFileTransfer extends FileTransfer {
+  readonly downloads: { url: string; path: string }[] = [];
+  async download(url: string, path: string): Promise<{ path: string }> {
+    this.downloads.push({ url, path });
+    return { path };
+  }
+}
+
+@Injectable()
+export class FakeOpenWith extends OpenWith {
+  readonly opened: { path: string; mimeType: string }[] = [];
+  async open(path: string, mimeType: string): Promise<void> {
+    this.opened.push({ path, mimeType });
+  }
+}
+
+@Injectable()
+export class FakeAudioPlayer extends AudioPlayer {
+  playing?: string;
+  async play(url: string): Promise<void> {
+    this.playing = url;
+  }
+  pause(): void {
+    this.playing = undefined;
+  }
+}
+
+/** Every platform need replaced by its double; tests take the doubles with `TestBed.inject(FakeX)`. */
+export function providePlatformDoubles(): Provider[] {
+  const pairs: [unknown, unknown][] = [
+    [NativeHttp, FakeNativeHttp],
+    [WebHttp, FakeWebHttp],
+    [LocalStore, MemoryLocalStore],
+    [PersistentStore, MemoryPersistentStore],
+    [Cookies, FakeCookies],
+    [Device, FakeDevice],
+    [StatusBar, FakeStatusBar],
+    [SplashScreen, FakeSplashScreen],
+    [HardwareBackButton, FakeBackButton],
+    [SmsReader, FakeSmsReader],
+    [BlockingAlert, FakeBlockingAlert],
+    [ObjectStorage, FakeObjectStorage],
+    [Camera, FakeCamera],
+    [InAppBrowser, FakeInAppBrowser],
+    [FileSystem, FakeFileSystem],
+    [FileTransfer, FakeFileTransfer],
+    [OpenWith, FakeOpenWith],
+    [AudioPlayer, FakeAudioPlayer],
+  ];
+  return pairs.flatMap(([token, fake]) => [
+    fake as Provider,
+    { provide: token, useExisting: fake } as Provider,
+  ]);
+}

@@ -1,0 +1,277 @@
+import { Injectable, Injector } from '@angular/core';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { BlockingAlert, HttpFailure, NativeHttp, ObjectStorage, StorageConfig, WebHttp } from './platform';
+import { AppStorage } from './services/app-storage.service';
+import { AuthenticationService } from './services/authentication.service';
+import { LoadingStack } from './services/loading-stack';
+import { buildAddress, PathValue } from './shared/address';
+import { ENDPOINTS, EndpointKey, INBOX_PATH, ServerName } from './shared/endpoints';
+import { httpErrorText, isSuccessCode, ResponseEnvelope } from './shared/envelope';
+import { isSignedInId, isUsableImageKey } from './shared/stored';
+import { InboxMessage, TopicTestTree } from './shared/types';
+import { uniqueString } from './shared/unique';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** One server operation as a page asks for it. */
+export interface RequestSpec {
+  /** Endpoint key of the operation; `path` stands in for the few literal paths. */
+  key?: EndpointKey;
+  path?: string;
+  server?: ServerName;
+  /** Path parameters, one segment each. */
+  values?: readonly PathValue[];
+  method: Method;
+  body?: object;
+  /** Show the loading overlay: the timed one ('default') or the one that stays until hidden ('custom'). */
+  loading?: 'default' | 'custom' | false;
+  /** The school portal's pages use the web client; every other page the native one. */
+  client?: 'native' | 'web';
+  /** A query part that an operation adds of its own ("?a=b"). */
+  query?: string;
+}
+
+/** What a page does with each outcome of a request. */
+export interface RequestHandlers<R> {
+  /** A reply arrived (before its body is read). */
+  arrived?(): void;
+  /** `code` is 200: the reply's `result`. */
+  ok?(result: R, envelope: ResponseEnvelope<R>): unknown;
+  /** Any other `code`. */
+  refused?(envelope: ResponseEnvelope<R>): unknown;
+  /** The request failed; the standard alerts have been shown. */
+  failed?(status: number | undefined): unknown;
+}
+
+const LOADER_MESSAGE =
+  '<div class="loader"><img src="../assets/images/logo.png" class="dr-logo" alt=""><div class="load">Loading please wait..</div></div>';
+
+/** Every path of the endpoint table as a read-only field (`global.StudentDetails` and so on). */
+type EndpointPaths = { readonly [K in EndpointKey]: (typeof ENDPOINTS)[K] };
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface ProviderService extends EndpointPaths {}
+
+/** The global service: server settings, the request helper, overlays, pictures, and app-wide values. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+@Injectable({ providedIn: 'root' })
+export class ProviderService {
+  readonly apiUrl = environment.apiUrl;
+  readonly apiUrl2 = environment.apiUrl2;
+  readonly accessKeyId = environment.accessKeyId;
+  readonly secretAccessKey = environment.secretAccessKey;
+  readonly Bucket = environment.Bucket;
+
+  /** Going back first asks "Do you want to leave this page?" while this is set. */
+  Cangoback = false;
+  topicWiseTestListArray: TopicTestTree[] = [];
+  MessageArray: InboxMessage[] = [];
+  messageCount = 0;
+
+  private loading: LoadingStack;
+  private latestMessageFetch = 0;
+
+  constructor(
+    loadingCtrl: LoadingController,
+    private http: NativeHttp,
+    private web: WebHttp,
+    private storage: AppStorage,
+    private alerts: BlockingAlert,
+    private objects: ObjectStorage,
+    private injector: Injector,
+  ) {
+    Object.assign(this, ENDPOINTS);
+    this.loading = new LoadingStack(loadingCtrl);
+  }
+
+  // ---- requests ---------------------------------------------------------------------------
+
+  /** The address of an operation: base of its server, endpoint path, one segment per value. */
+  address(spec: Pick<RequestSpec, 'key' | 'path' | 'server' | 'values' | 'query'>): string {
+    const base = spec.server === 'school' ? this.apiUrl2 : this.apiUrl;
+    const path = spec.key ? ENDPOINTS[spec.key] : (spec.path ?? '');
+    return buildAddress(base, path, spec.values ?? []) + (spec.query ?? '');
+  }
+
+  /**
+   * Sends one request and hands its outcome to the page: `ok` with `result` when `code` is 200,
+   * `refused` for any other code; a failure shows the standard alerts. An error while a reply is
+   * handled ends the handling silently. The returned promise settles once the handling is done.
+   */
+  async request<R = any>(spec: RequestSpec, on: RequestHandlers<R> = {}): Promise<void> {
+    if (spec.loading === 'custom') this.showLoadingCustom();
+    else if (spec.loading) this.showLoading();
+    const url = this.address(spec);
+    let envelope: ResponseEnvelope<R>;
+    try {
+      envelope = spec.client === 'web' ? await this.sendWeb(spec, url) : await this.sendNative(spec, url, on);
+    } catch (failure) {
+      this.hideLoading();
+      const status = (failure as Partial<HttpFailure> | undefined)?.status;
+      await this.showHttpError(failure);
+      try {
+        await on.failed?.(typeof status === 'number' ? status : undefined);
+      } catch {
+        // ends the handling
+      }
+      return;
+    }
+    try {
+      if (envelope !== null && typeof envelope === 'object' && isSuccessCode(envelope.code)) {
+        await on.ok?.(envelope.result as R, envelope);
+      } else {
+        await on.refused?.(envelope ?? ({ code: undefined } as ResponseEnvelope<R>));
+      }
+    } catch {
+      if (spec.client !== 'web') this.hideLoading();
+    }
+  }
+
+  private async sendNative(spec: RequestSpec, url: string, on: RequestHandlers<unknown>): Promise<any> {
+    const reply = await this.nativeCall(spec.method, url, spec.body);
+    this.hideLoading();
+    on.arrived?.();
+    try {
+      return JSON.parse(reply.data);
+    } catch {
+      // A body that is not JSON ends the handling without a message.
+      throw { unreadable: true };
+    }
+  }
+
+  private async sendWeb(spec: RequestSpec, url: string): Promise<any> {
+    const body = spec.body ?? {};
+    const parsed =
+      spec.method === 'GET'
+        ? await this.web.get(url)
+        : spec.method === 'POST'
+          ? await this.web.post(url, body)
+          : await this.web.put(url, body);
+    this.hideLoading();
+    return structuredClone(parsed);
+  }
+
+  private nativeCall(method: Method, url: string, body?: object) {
+    switch (method) {
+      case 'GET':
+        return this.http.get(url, {}, {});
+      case 'DELETE':
+        return this.http.delete(url, {}, {});
+      case 'POST':
+        return this.http.post(url, body ?? {}, {});
+      case 'PUT':
+        return this.http.put(url, body ?? {}, {});
+    }
+  }
+
+  /** The standard failure alerts: 500 to 504 and 0 have a text, every other status shows nothing. */
+  async showHttpError(failure: unknown): Promise<void> {
+    const text = httpErrorText((failure as Partial<HttpFailure> | undefined)?.status);
+    if (text) await this.alerts.show(text);
+  }
+
+  /** A blocking alert of the web view. */
+  alert(text: string): Promise<void> {
+    return this.alerts.show(text);
+  }
+
+  // ---- overlays ---------------------------------------------------------------------------
+
+  showLoading(): void {
+    this.loading.show({ ...this.loaderOptions(), duration: 5000 });
+  }
+  hideLoading(): void {
+    this.loading.hide();
+  }
+  showLoadingCustom(): void {
+    this.loading.show(this.loaderOptions());
+  }
+  hideLoadingCustom(): void {
+    this.loading.hide();
+  }
+  /** A plain overlay of the UI kit with a message, in the same stack as the others. */
+  showPlainLoading(message: string, duration: number): void {
+    this.loading.show({ message, duration });
+  }
+
+  private loaderOptions(): Record<string, unknown> {
+    return { spinner: null, cssClass: 'custom-loader', message: LOADER_MESSAGE, backdropDismiss: false };
+  }
+
+  // ---- pictures ---------------------------------------------------------------------------
+
+  gerUniqueString(): string {
+    return uniqueString();
+  }
+
+  storageConfig(): StorageConfig {
+    return {
+      region: environment.s3Region,
+      accessKeyId: this.accessKeyId,
+      secretAccessKey: this.secretAccessKey,
+      bucket: this.Bucket,
+      endpoint: environment.s3Endpoint,
+    };
+  }
+
+  /** Hands a presigned reading address of a stored picture to the callback; undefined when none can be made. */
+  getOriginalImageFromBucketNew_user(key: string, callback: (url: string | undefined) => void): void {
+    this.objects.presignGet(this.storageConfig(), key).then(
+      (url) => callback(url),
+      () => callback(undefined),
+    );
+  }
+
+  // ---- page conventions -------------------------------------------------------------------
+
+  /**
+   * The sign-in guard of a page: true when a student is signed in; otherwise the login screen
+   * is opened and the page loads nothing.
+   */
+  checkSession(): boolean {
+    // Taken at call time: the sign-in service itself holds this service.
+    const auth = this.injector.get(AuthenticationService);
+    if (isSignedInId(this.storage.get('studentId')) && auth.isAuthenticated()) return true;
+    void this.injector.get(Router).navigateByUrl('/login');
+    return false;
+  }
+
+  /** The header logo: a new presigned address of the stored logo key, when there is one. */
+  loadInstituteLogo(show: (url: string) => void): void {
+    const key = this.storage.get('instituteImg');
+    if (!isUsableImageKey(key)) return;
+    this.getOriginalImageFromBucketNew_user(key!, (url) => {
+      if (url) show(url);
+    });
+  }
+
+  // ---- institute messages -----------------------------------------------------------------
+
+  /** Refills the message store; only the reply of the latest fetch is kept. */
+  getMessages(): void {
+    const fetch = ++this.latestMessageFetch;
+    this.messageCount = 0;
+    this.MessageArray = [];
+    const list = this.MessageArray;
+    void this.request<{ adminmessages: any[] }>(
+      { path: INBOX_PATH, values: [this.storage.get('studentId')], method: 'GET' },
+      {
+        ok: (result) => {
+          if (fetch !== this.latestMessageFetch) return;
+          for (const m of result.adminmessages) {
+            if (m.isRead === false || m.isRead === 0) this.messageCount++;
+            list.push({
+              _id: m._id,
+              message: m.messageText,
+              subject: m.subject ?? '',
+              sentTime: m.sentTime,
+              isRead: m.isRead,
+            });
+          }
+        },
+      },
+    );
+  }
+}
+

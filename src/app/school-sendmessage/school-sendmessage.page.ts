@@ -1,0 +1,22 @@
+import { Component } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ProviderService } from '../provider.service';
+/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+@Component({
+  selector: 'app-school-sendmessage',
+  templateUrl: './school-sendmessage.page.html',
+  styleUrls: ['./school-sendmessage.page.scss'],
+  standalone: false,
+})
+export class SchoolSendmessagePage {
+  instituteImagePath = '';
+  /** The query parameters this screen was opened with. */
+  query: Record<string, string> = {};
+
+  constructor(
+    public global: ProviderService,
+    route: ActivatedRoute,
+  ) {
+    this.query = { ...route.snapshot.queryParams };
+  }
+}

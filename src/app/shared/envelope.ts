@@ -1,0 +1,31 @@
+/** The body of every reply of both servers. */
+export interface ResponseEnvelope<R = any> {
+  code: unknown;
+  message?: string;
+  result?: R;
+}
+
+/** `code` succeeds exactly when it is the number 200 or the text "200". */
+export function isSuccessCode(code: unknown): boolean {
+  return code === 200 || code === '200';
+}
+
+/** A failure status as a number: a number, or a text of digits; anything else gives undefined. */
+export function statusNumber(status: unknown): number | undefined {
+  if (typeof status === 'number' && Number.isFinite(status)) return status;
+  if (typeof status === 'string' && /^\d+$/.test(status)) return Number(status);
+  return undefined;
+}
+
+export const SERVER_DOWN_TEXT = 'Server is down currently. Please try again after some time';
+export const NO_CONNECTION_TEXT = 'Unable to connect to server due to connectivity issue';
+export const SOMETHING_WRONG_TEXT = 'Something went wrong, please try again.';
+
+/** The standard failure alert for a status, or undefined when that status shows nothing. */
+export function httpErrorText(status: unknown): string | undefined {
+  const n = statusNumber(status);
+  if (n === undefined) return undefined;
+  if (n >= 500 && n <= 504) return SERVER_DOWN_TEXT;
+  if (n === 0) return NO_CONNECTION_TEXT;
+  return undefined;
+}

@@ -1,0 +1,23 @@
+import { Component } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ProviderService } from '../provider.service';
+/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+@Component({
+  selector: 'app-start-test',
+  templateUrl: './start-test.page.html',
+  styleUrls: ['./start-test.page.scss'],
+  standalone: false,
+})
+export class StartTestPage {
+  instituteImagePath = '';
+  /** The query parameters this screen was opened with. */
+  query: Record<string, string> = {};
+
+  constructor(
+    public global: ProviderService,
+    route: ActivatedRoute,
+  ) {
+    if (!this.global.checkSession()) return;
+    this.query = { ...route.snapshot.queryParams };
+  }
+}

@@ -1,0 +1,30 @@
+import { Component } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ProviderService } from '../provider.service';
+import { SideMenuService } from '../services/side-menu.service';
+
+/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+@Component({
+  selector: 'app-topictestlist',
+  templateUrl: './topictestlist.page.html',
+  styleUrls: ['./topictestlist.page.scss'],
+  standalone: false,
+})
+export class TopictestlistPage {
+  instituteImagePath = '';
+  /** The query parameters this screen was opened with. */
+  query: Record<string, string> = {};
+
+  constructor(
+    public global: ProviderService,
+    route: ActivatedRoute,
+    private menu: SideMenuService,
+  ) {
+    this.query = { ...route.snapshot.queryParams };
+  }
+
+  ionViewWillEnter(): void {
+    this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+    this.menu.enable(true, 'menu');
+  }
+}

@@ -1,0 +1,25 @@
+/** Build settings of the app. Values are fixed when the app is built; nothing is typed in by the user. */
+export interface AppSettings {
+  production: boolean;
+  /** Base address of the main API server, ending with "/". */
+  apiUrl: string;
+  /** Base address of the school API server, ending with "/". */
+  apiUrl2: string;
+  /** Object storage. `s3Endpoint` empty means the public AWS endpoint of `s3Region`. */
+  s3Region: string;
+  s3Endpoint: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Bucket of student photos and institute logos. */
+  Bucket: string;
+  /** Payment gateway settings. */
+  atom: {
+    paymentUrl: string;
+    returnUrl: string;
+    merchantId: string;
+    password: string;
+    productId: string;
+    reqHashKey: string;
+    respHashKey: string;
+  };
+}
