@@ -5,7 +5,7 @@ import { ProviderService } from '../provider.service';
 @Component({
   selector: 'app-flashcard',
   templateUrl: './flashcard.page.html',
-  styleUrls: ['./flashcard.page.scss'],
+  styleUrls: ['./flashcard.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
 export class FlashcardPage {

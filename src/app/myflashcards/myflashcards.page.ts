@@ -5,7 +5,7 @@ import { ProviderService } from '../provider.service';
 @Component({
   selector: 'app-myflashcards',
   templateUrl: './myflashcards.page.html',
-  styleUrls: ['./myflashcards.page.scss'],
+  styleUrls: ['./myflashcards.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
 export class MyflashcardsPage {

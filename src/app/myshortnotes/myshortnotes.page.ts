@@ -5,7 +5,7 @@ import { ProviderService } from '../provider.service';
 @Component({
   selector: 'app-myshortnotes',
   templateUrl: './myshortnotes.page.html',
-  styleUrls: ['./myshortnotes.page.scss'],
+  styleUrls: ['./myshortnotes.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
 export class MyshortnotesPage {

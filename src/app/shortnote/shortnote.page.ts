@@ -5,7 +5,7 @@ import { ProviderService } from '../provider.service';
 @Component({
   selector: 'app-shortnote',
   templateUrl: './shortnote.page.html',
-  styleUrls: ['./shortnote.page.scss'],
+  styleUrls: ['./shortnote.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
 export class ShortnotePage {

@@ -5,7 +5,7 @@ import { ProviderService } from '../provider.service';
 @Component({
   selector: 'app-start-test',
   templateUrl: './start-test.page.html',
-  styleUrls: ['./start-test.page.scss'],
+  styleUrls: ['./start-test.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
 export class StartTestPage {

@@ -5,7 +5,7 @@ import { ProviderService } from '../provider.service';
 @Component({
   selector: 'app-test-result',
   templateUrl: './test-result.page.html',
-  styleUrls: ['./test-result.page.scss'],
+  styleUrls: ['./test-result.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
 export class TestResultPage {

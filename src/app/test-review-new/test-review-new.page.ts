@@ -7,7 +7,7 @@ import { SideMenuService } from '../services/side-menu.service';
 @Component({
   selector: 'app-test-review-new',
   templateUrl: './test-review-new.page.html',
-  styleUrls: ['./test-review-new.page.scss'],
+  styleUrls: ['./test-review-new.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
 export class TestReviewNewPage {
