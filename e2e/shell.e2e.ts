@@ -235,3 +235,29 @@ test('the help screen shows the how-to sheet', async ({ page }) => {
   expect(Math.round(box!.width)).toBe(Math.round(content!.width));
   expect(Math.abs(box!.height - content!.height)).toBeLessThan(2);
 });
+
+test.describe('styles', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeSignIn(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+  });
+
+  test('the two buttons of a confirmation are black', async ({ page }) => {
+    await openMenu(page);
+    await tapMenuEntry(page, 'LOGOUT');
+    const buttons = dialog(page, 'Are you sure you want to logout?').locator('button.alert-button');
+    await expect(buttons).toHaveCount(2);
+    for (const color of await buttons.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).color))) {
+      expect(color).toBe('rgb(0, 0, 0)');
+    }
+  });
+
+  test('the shared stylesheet reaches only the screens that take it', async ({ page }) => {
+    await openInApp(page, '/test-result?id=t-1');
+    const including = page.locator('app-test-result .placeholder p');
+    await expect(including).toHaveCSS('float', 'left');
+    await openInApp(page, '/mypackages');
+    await expect(page.locator('app-mypackages .placeholder p')).toHaveCSS('float', 'none');
+  });
+});

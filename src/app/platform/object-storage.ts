@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AwsClient } from 'aws4fetch';
 
 export interface StorageConfig {
   region: string;
@@ -25,7 +24,9 @@ export function objectUrl(config: StorageConfig, key: string): string {
   return `${config.endpoint}${config.bucket}/${path}`;
 }
 
-function client(config: StorageConfig): AwsClient {
+/** The signing library is loaded when the first picture is signed, not at start-up. */
+async function client(config: StorageConfig) {
+  const { AwsClient } = await import('aws4fetch');
   return new AwsClient({
     accessKeyId: config.accessKeyId,
     secretAccessKey: config.secretAccessKey,
@@ -39,12 +40,12 @@ export class BrowserObjectStorage extends ObjectStorage {
   async presignGet(config: StorageConfig, key: string): Promise<string> {
     const url = new URL(objectUrl(config, key));
     url.searchParams.set('X-Amz-Expires', String(PRESIGN_SECONDS));
-    const signed = await client(config).sign(url.toString(), { method: 'GET', aws: { signQuery: true } });
+    const signed = await (await client(config)).sign(url.toString(), { method: 'GET', aws: { signQuery: true } });
     return signed.url;
   }
 
   async upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string): Promise<void> {
-    const response = await client(config).fetch(objectUrl(config, key), {
+    const response = await (await client(config)).fetch(objectUrl(config, key), {
       method: 'PUT',
       headers: { 'Content-Type': contentType },
       body: body as BodyInit,
