@@ -1,7 +1,15 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { AppStorage } from '../services/app-storage.service';
+import { hasSubjects, SubjectButton, subjectButtons } from '../shared/catalogue';
+import { TopicTestTree } from '../shared/types';
+
+/**
+ * The subject chooser of a package's topic tests. One request, when the page is created, brings
+ * the whole tree of subjects, topics and tests; the page shows a button per subject and keeps the
+ * tree in the global service, from which the test grid takes the chosen subject's tests.
+ */
 @Component({
   selector: 'app-test-subject',
   templateUrl: './test-subject.page.html',
@@ -9,18 +17,65 @@ import { ProviderService } from '../provider.service';
   standalone: false,
 })
 export class TestSubjectPage {
+  packageId: string | undefined;
+  packageName: string | undefined;
+  gotoPage: string | undefined;
+  testType: string | undefined;
+  TestArray: SubjectButton[] = [];
+  showNoData = false;
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
 
   constructor(
     public global: ProviderService,
     route: ActivatedRoute,
+    private router: Router,
+    private storage: AppStorage,
   ) {
-    this.query = { ...route.snapshot.queryParams };
+    const query = route.snapshot.queryParamMap;
+    this.packageId = query.get('id') ?? undefined;
+    this.packageName = query.get('PackageName') ?? undefined;
+    this.gotoPage = query.get('gotoPage') ?? undefined;
+    this.testType = query.get('testType') ?? undefined;
+    this.getTopicwiseTestList();
   }
 
   ionViewWillEnter(): void {
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  }
+
+  /**
+   * Loads the tree under the overlay that stays until the reply; the request helper closes it on
+   * every reply and failure. The buttons and the kept tree appear together, and only from a reply
+   * that could be read whole.
+   */
+  getTopicwiseTestList(): void {
+    this.TestArray = [];
+    this.global.topicWiseTestListArray = [];
+    void this.global.request<{ test: unknown }>(
+      {
+        key: 'packagewisetopictestlist',
+        values: [this.storage.get('studentId'), this.packageId, this.testType],
+        method: 'GET',
+        loading: 'custom',
+      },
+      {
+        ok: (result) => {
+          const tree = result.test;
+          if (!Array.isArray(tree)) throw new TypeError('no subject list');
+          if (!hasSubjects(tree)) {
+            this.showNoData = true;
+            return;
+          }
+          this.TestArray = subjectButtons(tree);
+          this.global.topicWiseTestListArray = tree as TopicTestTree[];
+        },
+      },
+    );
+  }
+
+  gototestlist(id: string): void {
+    void this.router.navigate(['topictestlist'], {
+      queryParams: { id: this.packageId, PackageName: this.packageName, gotoPage: this.gotoPage, testType: '2', subject: id },
+    });
   }
 }

@@ -1,7 +1,13 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { isTestMode } from '../shared/catalogue';
+
+/**
+ * The test-type chooser: a package's full-syllabus tests or its topic tests. It sends nothing and
+ * only passes on the package and mode it was opened with; a mode word other than the three test
+ * modes leaves both choices without effect.
+ */
 @Component({
   selector: 'app-test-type',
   templateUrl: './test-type.page.html',
@@ -9,18 +15,46 @@ import { ProviderService } from '../provider.service';
   standalone: false,
 })
 export class TestTypePage {
+  packageId: string | undefined;
+  packageName: string | undefined;
+  gotoPage: string | undefined;
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
 
   constructor(
     public global: ProviderService,
     route: ActivatedRoute,
+    private router: Router,
   ) {
-    this.query = { ...route.snapshot.queryParams };
+    const query = route.snapshot.queryParamMap;
+    this.packageId = query.get('id') ?? undefined;
+    this.packageName = query.get('PackageName') ?? undefined;
+    this.gotoPage = query.get('gotoPage') ?? undefined;
   }
 
   ionViewWillEnter(): void {
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  }
+
+  FullSyllabusTest(): void {
+    if (!isTestMode(this.gotoPage)) return;
+    void this.router.navigate(['topictestlist'], {
+      queryParams: {
+        id: this.packageId,
+        PackageName: this.packageName,
+        gotoPage: this.gotoPage,
+        testType: '1',
+        subjectId: '',
+        subjectName: '',
+        topicId: '',
+        topicName: '',
+      },
+    });
+  }
+
+  TopicTest(): void {
+    if (!isTestMode(this.gotoPage)) return;
+    void this.router.navigate(['test-subject'], {
+      queryParams: { id: this.packageId, PackageName: this.packageName, gotoPage: this.gotoPage, testType: '2' },
+    });
   }
 }
