@@ -32,3 +32,15 @@ export interface TopicTestTree {
   subject: { _id: string; displaysubjectName: string };
   [member: string]: unknown;
 }
+
+/**
+ * What the login screen hands to the code screen about the account of the typed number. It is
+ * written to local storage only once the code has been verified.
+ */
+export interface SignInHandOver {
+  studentId: unknown;
+  studentName: unknown;
+  /** The login reply's `alreadyregistered`, as it came. */
+  registered: unknown;
+  userRole: unknown;
+}
