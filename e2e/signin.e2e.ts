@@ -85,7 +85,7 @@ test.describe('login screen', () => {
     ['a blocked number', '9000000000', 'This mobile number is blocked. Please contact your institute.'],
     ['ten characters that are not all digits', '98765 4321', 'Please enter a valid 10 digit mobile number.'],
   ] as const) {
-    test(`${what} is sent as typed; the server's message is shown and the screen stays`, async ({ page, api, alerts }) => {
+    test(`${what}: sent as typed, the server's message is shown and the screen stays`, async ({ page, api, alerts }) => {
       await page.goto('/');
       await numberField(page).fill(mobile);
       await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
