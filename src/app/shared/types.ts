@@ -98,3 +98,15 @@ export interface PackageListEntry {
   srNo: unknown;
   code: unknown;
 }
+
+/**
+ * What the login screen hands to the code screen about the account of the typed number. It is
+ * written to local storage only once the code has been verified.
+ */
+export interface SignInHandOver {
+  studentId: unknown;
+  studentName: unknown;
+  /** The login reply's `alreadyregistered`, as it came. */
+  registered: unknown;
+  userRole: unknown;
+}
