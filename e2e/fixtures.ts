@@ -90,12 +90,15 @@ export async function deliverSms(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => document.dispatchEvent(new CustomEvent('smsreceived', { detail: t })), text);
 }
 
+/** Waits until no page transition runs: then exactly one page of the outlet is shown. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
+}
+
 /** Opens a side menu with the shown page's menu button and waits until it has opened. */
 export async function openMenu(page: Page, id: 'menu' | 'school-menu' = 'menu'): Promise<void> {
-  // Wait for a page transition to end: then only the shown page's button is visible.
-  const button = page.locator('ion-menu-button:visible');
-  await expect(button).toHaveCount(1);
-  await button.click();
+  await settled(page);
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await expect.poll(() => page.locator(`ion-menu[menu-id="${id}"]`).evaluate((m: any) => m.isOpen())).toBe(true);
 }
 
