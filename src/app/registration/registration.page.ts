@@ -49,7 +49,9 @@ type ListName = 'standard' | 'state' | 'city' | 'taluka' | 'school';
   standalone: false,
 })
 export class RegistrationPage implements OnDestroy {
-  readonly homeStateId = HOME_STATE_ID;
+  get homeStateId(): string {
+    return HOME_STATE_ID;
+  }
 
   id = '';
   mobile = '';
