@@ -14,8 +14,11 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/student-dashboard$/);
     await expect(page.locator('app-student-dashboard ion-title')).toContainText('Hi.. Asha Patil');
     await expect(page.locator('app-login')).toBeAttached();
-    const inbox = await api.requests('/v1/getmyinbox/');
-    expect(inbox.map((r) => r.rawPath)).toEqual(['//v1/getmyinbox/stu-asha']);
+    // The greeting shows as soon as the page is created; its entry steps send the fetch right after.
+    const inbox = async () => (await api.requests('/v1/getmyinbox/')).map((r) => r.rawPath);
+    await expect.poll(inbox).toEqual(['//v1/getmyinbox/stu-asha']);
+    await page.waitForTimeout(300);
+    expect(await inbox()).toEqual(['//v1/getmyinbox/stu-asha']);
   });
 
   test('the menu header shows the institute logo 4000 ms after start', async ({ page }) => {
