@@ -2,8 +2,8 @@ import { Page } from '@playwright/test';
 import { deliverSms, dialog, expect, pressBack, StandIn, test } from './fixtures';
 
 const ASHA_MOBILE = '9876543210';
-const NEW_MOBILE = '9876500002';
-const AGENT_MOBILE = '9876500003';
+const NEW_MOBILE = '9876500012';
+const AGENT_MOBILE = '9876500013';
 
 const SIGN_IN_ENTRIES = ['studentId', 'studentName', 'registered', 'userRole', 'token', 'username', 'type', 'standard', 'isPaid'];
 
@@ -183,12 +183,12 @@ test.describe('code screen', () => {
     await deliverSms(page, smsText(code));
     await expect(readingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/student-dashboard$/);
-    await expect(page.locator('app-student-dashboard ion-title')).toHaveText('Hi.. Ravi Kulkarni');
+    await expect(page.locator('app-student-dashboard ion-title')).toHaveText('Hi.. Kiran Deshmukh');
     expect(alerts).toEqual(['OTP Verified successfully.']);
     expect((await api.requests('/v1/verification')).map((r) => r.body)).toEqual([{ mobile: AGENT_MOBILE, veriCode: code }]);
     const entries = await stored(page);
     expect(entries).toMatchObject({
-      studentId: 'stu-agent',
+      studentId: 'stu-agent-b',
       userRole: 'MarketingAgent',
       type: 'MarketingAgent',
       isPaid: 'false',
@@ -281,12 +281,12 @@ test.describe('code screen', () => {
   test('a student without a name goes on to the sign-up form, verified but not signed in', async ({ page, api, alerts }) => {
     await reachCodeScreen(page, NEW_MOBILE);
     await deliverSms(page, smsText(await codeOf(api, NEW_MOBILE)));
-    await expect(page).toHaveURL(/\/registration\?mobile=9876500002$/);
-    await expect(page.locator('app-registration .route-query')).toContainText('"mobile": "9876500002"');
+    await expect(page).toHaveURL(/\/registration\?mobile=9876500012$/);
+    await expect(page.locator('app-registration .mobile-number')).toHaveText('9876500012 ', { useInnerText: false });
     expect(alerts).toEqual(['OTP Verified successfully.']);
-    expect((await api.requests('/v1/studentdetails/')).map((r) => r.rawPath)).toEqual(['//v1/studentdetails/stu-new']);
+    expect((await api.requests('/v1/studentdetails/')).map((r) => r.rawPath)).toEqual(['//v1/studentdetails/stu-fresh']);
     const entries = await stored(page);
-    expect(entries).toMatchObject({ studentId: 'stu-new', studentName: 'undefined', registered: 'true', userRole: 'Student' });
+    expect(entries).toMatchObject({ studentId: 'stu-fresh', studentName: 'undefined', registered: 'true', userRole: 'Student' });
     expect(entries['token']).toMatch(/^tok-/);
     expect(entries).not.toHaveProperty('_persist_auth-token');
     expect(entries).not.toHaveProperty('username');

@@ -63,12 +63,6 @@ export function register({ main }: StandIn): void {
     ok(res, {});
   });
 
-  main.get('/v1/studentdetails/:id', (req, res) => {
-    const student = stateOf(req).byId('students', req.params['id']);
-    if (!student) return refuse(res, 404, 'Student not found');
-    ok(res, { student });
-  });
-
   main.get('/v1/institute/:id', (req, res) => {
     const institute = stateOf(req).byId('institutes', req.params['id']);
     if (!institute) return refuse(res, 404, 'Institute not found');

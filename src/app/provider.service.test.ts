@@ -147,6 +147,16 @@ describe('ProviderService', () => {
       expect(loading.onScreen).toHaveLength(0);
     });
 
+    it('a request without the overlay leaves another one open', async () => {
+      global.showLoadingCustom();
+      await flush();
+      const done = global.request({ key: 'checkmyschool', server: 'school', values: ['u'], method: 'GET' });
+      http.fail(http.last(), 500);
+      await done;
+      await flush();
+      expect(loading.onScreen).toHaveLength(1);
+    });
+
     it('a request hides its overlay when the reply or the failure arrives', async () => {
       let done = global.request({ key: 'getstate', method: 'GET', loading: 'default' });
       await flush();

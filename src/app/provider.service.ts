@@ -102,12 +102,16 @@ export class ProviderService {
   async request<R = any>(spec: RequestSpec, on: RequestHandlers<R> = {}): Promise<void> {
     if (spec.loading === 'custom') this.showLoadingCustom();
     else if (spec.loading) this.showLoading();
+    // Only a request that showed the overlay hides one: others must not close another page's.
+    const hide = () => {
+      if (spec.loading) this.hideLoading();
+    };
     const url = this.address(spec);
     let envelope: ResponseEnvelope<R>;
     try {
-      envelope = spec.client === 'web' ? await this.sendWeb(spec, url) : await this.sendNative(spec, url, on);
+      envelope = spec.client === 'web' ? await this.sendWeb(spec, url, hide) : await this.sendNative(spec, url, on, hide);
     } catch (failure) {
-      this.hideLoading();
+      hide();
       const status = (failure as Partial<HttpFailure> | undefined)?.status;
       await this.showHttpError(failure);
       try {
@@ -124,13 +128,13 @@ export class ProviderService {
         await on.refused?.(envelope ?? ({ code: undefined } as ResponseEnvelope<R>));
       }
     } catch {
-      if (spec.client !== 'web') this.hideLoading();
+      if (spec.client !== 'web') hide();
     }
   }
 
-  private async sendNative(spec: RequestSpec, url: string, on: RequestHandlers<unknown>): Promise<any> {
+  private async sendNative(spec: RequestSpec, url: string, on: RequestHandlers<unknown>, hide: () => void): Promise<any> {
     const reply = await this.nativeCall(spec.method, url, spec.body);
-    this.hideLoading();
+    hide();
     on.arrived?.();
     try {
       return JSON.parse(reply.data);
@@ -140,7 +144,7 @@ export class ProviderService {
     }
   }
 
-  private async sendWeb(spec: RequestSpec, url: string): Promise<any> {
+  private async sendWeb(spec: RequestSpec, url: string, hide: () => void): Promise<any> {
     const body = spec.body ?? {};
     const parsed =
       spec.method === 'GET'
@@ -148,7 +152,7 @@ export class ProviderService {
         : spec.method === 'POST'
           ? await this.web.post(url, body)
           : await this.web.put(url, body);
-    this.hideLoading();
+    hide();
     return structuredClone(parsed);
   }
 

@@ -32,6 +32,8 @@ async function client(config: StorageConfig) {
     secretAccessKey: config.secretAccessKey,
     region: config.region,
     service: 's3',
+    // Nothing is retried: a failed upload is reported at once.
+    retries: 0,
   });
 }
 
