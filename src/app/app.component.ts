@@ -7,7 +7,6 @@ import { AppStorage } from './services/app-storage.service';
 import { AuthenticationService } from './services/authentication.service';
 import { SideMenuService } from './services/side-menu.service';
 import { decideBack } from './shared/back-button';
-import { isUsableImageKey } from './shared/stored';
 
 export interface MenuEntry {
   title: string;
@@ -87,19 +86,11 @@ export class AppComponent {
     });
   }
 
+  /** The menu header shows the institute logo, or the app logo when there is none to show. */
   private loadMenuLogo(): void {
-    const key = this.storage.get('instituteImg');
-    if (!isUsableImageKey(key)) {
-      this.instituteImagePath = FALLBACK_LOGO;
-      return;
-    }
-    this.global.getOriginalImageFromBucketNew_user(key!, (url) => {
-      if (!url) {
-        this.instituteImagePath = FALLBACK_LOGO;
-        return;
-      }
-      this.storage.set('instituteImagePath', url);
-      this.instituteImagePath = url;
+    this.global.signStoredPicture('instituteImg', (url) => {
+      if (url) this.storage.set('instituteImagePath', url);
+      this.instituteImagePath = url ?? FALLBACK_LOGO;
     });
   }
 

@@ -50,11 +50,9 @@ const LOADER_MESSAGE =
 
 /** Every path of the endpoint table as a read-only field (`global.StudentDetails` and so on). */
 type EndpointPaths = { readonly [K in EndpointKey]: (typeof ENDPOINTS)[K] };
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface ProviderService extends EndpointPaths {}
 
 /** The global service: server settings, the request helper, overlays, pictures, and app-wide values. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 @Injectable({ providedIn: 'root' })
 export class ProviderService {
   readonly apiUrl = environment.apiUrl;
@@ -241,11 +239,19 @@ export class ProviderService {
     return false;
   }
 
+  /**
+   * Signs the picture key held in a stored entry. The callback gets undefined when the entry
+   * holds no key (absent, empty or "undefined") or the key cannot be signed.
+   */
+  signStoredPicture(entry: string, callback: (url: string | undefined) => void): void {
+    const key = this.storage.get(entry);
+    if (!isUsableImageKey(key)) return callback(undefined);
+    this.getOriginalImageFromBucketNew_user(key!, callback);
+  }
+
   /** The header logo: a new presigned address of the stored logo key, when there is one. */
   loadInstituteLogo(show: (url: string) => void): void {
-    const key = this.storage.get('instituteImg');
-    if (!isUsableImageKey(key)) return;
-    this.getOriginalImageFromBucketNew_user(key!, (url) => {
+    this.signStoredPicture('instituteImg', (url) => {
       if (url) show(url);
     });
   }
