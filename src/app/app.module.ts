@@ -1,5 +1,4 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -16,8 +15,6 @@ import { AtomService } from './service/atom.service';
     // The app handles the hardware back button itself; overlay markup is the app's own.
     IonicModule.forRoot({ hardwareBackButton: false, innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
-    FormsModule,
-    ReactiveFormsModule,
   ],
   providers: [
     provideZoneChangeDetection(),
