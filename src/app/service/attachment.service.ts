@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { BlockingAlert, Device, FileSystem, FileTransfer, ObjectStorage, OpenWith, SavedFile } from '../platform';
 import { ProviderService } from '../provider.service';
 import { attachmentKey, extensionOf, isFetchableName, localFileName, mimeTypeOf } from '../shared/attachments';
@@ -134,11 +135,14 @@ function failureText(e: unknown): string {
 
 /**
  * Makes the attachment downloaders of the message views. The institute message view uses
- * `downloader({ bucket: <media bucket>, keyFolder: 'Inbox', savePlace: 'by-platform' })`; the school
- * message view gives its own bucket, folder, `always-download` and its saved-file notices.
+ * `downloader({ bucket: service.mediaBucket, keyFolder: 'Inbox', savePlace: 'by-platform' })`; the
+ * school message view gives its own bucket, folder, `always-download` and its saved-file notices.
  */
 @Injectable({ providedIn: 'root' })
 export class AttachmentService {
+  /** The bucket of card audio and institute message attachments (a build setting). */
+  readonly mediaBucket = environment.mediaBucket;
+
   constructor(
     readonly global: ProviderService,
     readonly objects: ObjectStorage,
