@@ -101,6 +101,32 @@ test.describe('inbox', () => {
     await expect(inbox(page).getByRole('button', { name: 'Delete message' })).toHaveCount(SEED_ORDER.length);
   });
 
+  test('rows the store receives after the inbox has opened appear by themselves', async ({ page, api }) => {
+    await api.script({ path: '/v1/getmyinbox/*', delayMs: 1500, times: 1 });
+    await storeSignIn(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await page.locator('app-student-dashboard .tile').filter({ hasText: 'MY INBOX' }).click();
+    await expect(inbox(page).locator('.no-messages')).toHaveText('You have no Messages');
+    await expect(rows(page)).toHaveCount(SEED_ORDER.length);
+    await expect(inbox(page).locator('.no-messages')).toHaveCount(0);
+  });
+
+  test('leaving the view before its message arrives still marks it read and refreshes the store', async ({ page, api }) => {
+    await openInbox(page);
+    await api.script({ path: '/v1/getmessagedetails/*', delayMs: 1000, times: 1 });
+    await row(page, 'Mock test on Sunday').locator('.open-message').click();
+    await expect(page).toHaveURL(/\/message\?id=msg-2$/);
+    await settled(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/inbox$/);
+    await expect.poll(async () => (await api.requests('/v1/messagereadstatus')).length).toBe(1);
+    await expect.poll(async () => (await api.requests('/v1/getmyinbox/')).length).toBe(2);
+    // The inbox took the store's list before that refresh; it shows the new marks on its next entry.
+    await page.goBack();
+    await expect(badge(page)).toHaveText('1');
+  });
+
   test('without messages it says so', async ({ page, api }) => {
     await api.script({ path: '/v1/getmyinbox/*', reply: { code: 200, result: { adminmessages: [] } } });
     await storeSignIn(page);
@@ -221,7 +247,7 @@ test.describe('attachments', () => {
       await attachmentRow(page).click();
       expect((await download).suggestedFilename()).toBe(f.file);
       await expect.poll(() => opened(page)).toEqual([{ path: `file:///app-data/${f.file}`, mimeType: f.mimeType }]);
-      expect((await saved(page)).map((s) => s.fullPath)).toEqual([`/app-data/${f.file}`]);
+      expect((await saved(page)).map((s) => s.fullPath)).toEqual([`/${f.file}`]);
       const reads = (await api.requests('/velmora-media/', 's3')).map((r) => r.rawPath);
       expect(reads).toEqual([`/velmora-media/Inbox/${f.name.split('/').map(encodeURIComponent).join('/')}`]);
       if (popup) {

@@ -44,14 +44,23 @@ export const FILE_OPENED_EVENT = 'fileopened';
 /** Files saved in this tab, by local address, so that they can be opened again. */
 const savedInThisTab = new Map<string, Blob>();
 
-/** The file-URL form the browser adapters use for their folders. */
-const BROWSER_ROOT = 'file:///';
+/** The browser adapters' folders, as file URLs. */
+const BROWSER_EXTERNAL_ROOT = 'file:///storage/';
+const BROWSER_DATA_DIR = 'file:///app-data/';
+
+/** A saved file's path within its storage, as a phone reports it ("/Download/report.pdf"). */
+function pathInStorage(target: string): string {
+  for (const root of [BROWSER_EXTERNAL_ROOT, BROWSER_DATA_DIR]) {
+    if (target.startsWith(root)) return '/' + target.slice(root.length);
+  }
+  return target;
+}
 
 /** A browser has one download folder and no directory checks: every folder exists, no file does. */
 @Injectable()
 export class BrowserFileSystem extends FileSystem {
-  readonly externalRootDirectory = `${BROWSER_ROOT}storage/`;
-  readonly dataDirectory = `${BROWSER_ROOT}app-data/`;
+  readonly externalRootDirectory = BROWSER_EXTERNAL_ROOT;
+  readonly dataDirectory = BROWSER_DATA_DIR;
   async checkDir(): Promise<boolean> {
     return true;
   }
@@ -87,7 +96,7 @@ export class BrowserFileTransfer extends FileTransfer {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
     savedInThisTab.set(target, blob);
-    const saved: SavedFile = { localUrl: target, fullPath: target.startsWith(BROWSER_ROOT) ? target.slice(BROWSER_ROOT.length - 1) : target };
+    const saved: SavedFile = { localUrl: target, fullPath: pathInStorage(target) };
     document.dispatchEvent(new CustomEvent(FILE_SAVED_EVENT, { detail: { url, target, ...saved, size: blob.size } }));
     return saved;
   }
