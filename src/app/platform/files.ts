@@ -56,15 +56,21 @@ function pathInStorage(target: string): string {
   return target;
 }
 
-/** A browser has one download folder and no directory checks: every folder exists, no file does. */
+/**
+ * A browser has no folders of its own: a folder exists once it has been created in this tab,
+ * so the first save into Download creates it, as on a phone without one. No file exists.
+ */
 @Injectable()
 export class BrowserFileSystem extends FileSystem {
   readonly externalRootDirectory = BROWSER_EXTERNAL_ROOT;
   readonly dataDirectory = BROWSER_DATA_DIR;
-  async checkDir(): Promise<boolean> {
-    return true;
+  private readonly created = new Set<string>();
+  async checkDir(path: string, dir: string): Promise<boolean> {
+    return this.created.has(path + dir);
   }
-  async createDir(): Promise<void> {}
+  async createDir(path: string, dir: string): Promise<void> {
+    this.created.add(path + dir);
+  }
   async checkFile(): Promise<boolean> {
     return false;
   }
