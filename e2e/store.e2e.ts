@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, openInApp, StandIn, storeSignIn, test } from './fixtures';
+import { expect, openInApp, pressBack, StandIn, storeSignIn, test } from './fixtures';
 import { MAIN_PORT } from './ports';
 
 // ---- helpers --------------------------------------------------------------------------------
@@ -147,6 +147,16 @@ test.describe('a purchase through the stand-in gateway', () => {
     const [first, second] = await transactionsOf(api);
     expect([first.paymentStatus, second.paymentStatus]).toEqual(['Pending', 'Success']);
     expect((await puts(api)).map((p) => p.body.transactionID)).toEqual([second.transactionID]);
+  });
+
+  test('the hardware back button closes the gateway instead of stepping back in the app', async ({ page, api, alerts }) => {
+    await openStore(page);
+    await buy(page, 'Science Practice');
+    await pressBack(page);
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/packagelist$/);
+    expect(alerts).toEqual([]);
+    expect(await puts(api)).toHaveLength(0);
   });
 
   test('a completion that fails is sent again, unchanged, on the next entry to the store', async ({ page, api, alerts }) => {
