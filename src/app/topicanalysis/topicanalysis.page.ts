@@ -42,8 +42,9 @@ export class TopicanalysisPage {
           ok: (result) => {
             const { rows, complete } = topicRows(result.test);
             this.TopicArray = rows;
-            // A reply that broke off keeps the rows built before the fault, as they came.
-            if (complete) this.sortDesc(this.TopicArray, 'average');
+            // A reply that broke off keeps the rows built before the fault, as they came. The
+            // list takes the order of the marked tab (best first unless the other was tapped meanwhile).
+            if (complete) this.sort(this.active ? 'desc' : 'asc');
           },
         },
       )
