@@ -62,6 +62,17 @@ export function shownNumber(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/**
+ * One topper of a test as the toppers request ("/v1/gettoppers/") sends it: the populated
+ * student and test records, the score and the test's total marks. The score card reads it too.
+ */
+export interface TopperRow {
+  studentId?: { _id?: string; name?: string } | null;
+  totalScore?: number;
+  totalmarks?: number;
+  testId?: { _id?: string; testName?: string } | null;
+}
+
 /** A topper's accuracy: score over total marks as a percentage with two decimals; nothing without usable total marks. */
 export function accuracyText(totalScore: unknown, totalmarks: unknown): string {
   const q = (Number(totalScore) / Number(totalmarks)) * 100;

@@ -1,15 +1,7 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
-import { accuracyText, SatMatTopperItem, satMatItem, SatMatTopperRow, shownNumber } from '../shared/analysis';
-
-/** One topper of a test, as the toppers request sends it. */
-export interface TopperRow {
-  studentId?: { name?: string } | null;
-  totalScore?: number;
-  totalmarks?: number;
-  testId?: { testName?: string } | null;
-}
+import { accuracyText, SatMatTopperItem, satMatItem, SatMatTopperRow, shownNumber, TopperRow } from '../shared/analysis';
 
 /** The toppers of one test (topic view) or of one SAT/MAT pair (SAT/MAT view), in the server's order. */
 @Component({
