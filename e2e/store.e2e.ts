@@ -11,7 +11,7 @@ const gateway = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 const browserLayer = (page: Page) => page.locator('.in-app-browser');
 
 /** Scripts the stand-in gateway's next reply: replaced fields (signed after them) or a forged signature. */
-async function scriptGateway(request: APIRequestContext, api: StandIn, script: { fields?: Record<string, string>; forge?: boolean }) {
+async function scriptGateway(request: APIRequestContext, api: StandIn, script: { fields?: Record<string, string>; forge?: boolean; noReply?: boolean }) {
   await request.post(`http://127.0.0.1:${MAIN_PORT}/__control/gateway`, { headers: { 'x-tenant': api.tenant }, data: script });
 }
 
@@ -112,12 +112,13 @@ test.describe('a purchase through the stand-in gateway', () => {
     await expect(mine(page).locator('.purchase-card').filter({ hasText: 'Class 10 Crash Course' })).toContainText(created.transactionID);
   });
 
-  const refusals: [string, { fields?: Record<string, string>; forge?: boolean } | undefined, string, string][] = [
+  const refusals: [string, { fields?: Record<string, string>; forge?: boolean; noReply?: boolean } | undefined, string, string][] = [
     ['a failed payment', undefined, 'Fail', 'Plaase try again.'],
     ['a cancelled payment', undefined, 'Cancel', 'Your purchase canceled.'],
     ['a forged reply', { forge: true }, 'Pay', 'Plaase try again.'],
     ['the reply of another purchase', { fields: { mer_txn: 'TXN-SOMEONE-ELSE' } }, 'Pay', 'Plaase try again.'],
     ['a reply of another amount', { fields: { amt: '1.00' } }, 'Pay', 'Plaase try again.'],
+    ['a return page without the reply', { noReply: true }, 'Pay', 'Plaase try again.'],
   ];
   for (const [name, script, button, text] of refusals) {
     test(`${name} shows "${text}" and completes nothing`, async ({ page, api, alerts, request }) => {
