@@ -17,6 +17,7 @@ export const environment: AppSettings = {
   accessKeyId: 'LOCALDEVACCESSKEY000',
   secretAccessKey: 'local-dev-secret-key-not-a-real-secret00',
   Bucket: 'velmora-profile',
+  mediaBucket: 'velmora-media',
   // The stand-in gateway of dev-api/, served on the app's own origin (the development server's
   // proxy and the browser tests' server pass it on), so the in-app browser can read its pages.
   atom: {

@@ -12,6 +12,8 @@ export interface AppSettings {
   secretAccessKey: string;
   /** Bucket of student photos and institute logos. */
   Bucket: string;
+  /** Bucket of card audio and institute message attachments. */
+  mediaBucket: string;
   /**
    * Payment gateway: its production and test base addresses (scheme and host, no "/" at the
    * end) and the merchant settings. Never shown or logged.
