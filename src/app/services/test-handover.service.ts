@@ -77,19 +77,23 @@ export class TestHandOver {
       { key: 'GetTakeTest', method: 'POST', body: { testid: testId, studentid: studentId }, loading: 'default' },
       {
         ok: (result) => {
-          if (!this.awaits(mine)) return;
+          if (!this.awaits(mine)) return undefined;
           const records = this.build(result, this.variant.plain ? 'plainStart' : 'start');
           if (!records) return free();
           if (records.length === 0) {
             free();
             return this.global.alert(SOMETHING_WRONG_TEXT);
           }
-          // A new attempt starts from the test's full time, not from seconds an old one left on the device.
-          this.storage.remove(examTimeKey(studentId, testId));
-          this.storage.set(EXAM_STARTED_KEY, 'false');
-          if (!this.gotoStartText(testId, records)) free();
+          try {
+            // A new attempt starts from the test's full time, not from seconds an old one left on the device.
+            this.storage.remove(examTimeKey(studentId, testId));
+            this.storage.set(EXAM_STARTED_KEY, 'false');
+            if (!this.gotoStartText(testId, records)) return free();
+          } catch {
+            return free();
+          }
           // A handed-over start stays taken: the next start needs a new page.
-          else this.busy = false;
+          this.busy = false;
           return undefined;
         },
         refused: () => {
@@ -112,16 +116,20 @@ export class TestHandOver {
       { key: 'GetResumeTestQuestions', values: [testId, this.storage.get('studentId')], method: 'GET', loading: 'default' },
       {
         ok: (result) => {
-          if (!this.awaits(mine)) return;
+          if (!this.awaits(mine)) return undefined;
           const records = this.build(result, this.variant.plain ? 'plainResume' : 'resume');
           if (!records) return free();
           if (records.length === 0) {
             free();
             return this.global.alert(SOMETHING_WRONG_TEXT);
           }
-          this.storage.set(EXAM_STARTED_KEY, 'true');
-          this.gotoStartText(testId, records);
-          return free();
+          try {
+            this.storage.set(EXAM_STARTED_KEY, 'true');
+            this.gotoStartText(testId, records);
+          } finally {
+            free();
+          }
+          return undefined;
         },
         refused: () => {
           if (!this.awaits(mine)) return;
