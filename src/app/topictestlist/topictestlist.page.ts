@@ -54,6 +54,8 @@ export class TopictestlistPage implements OnDestroy {
 
   // template helpers
   readonly cellClass = CELL_CLASS;
+  /** The accessible name of a cell begins with what a tap does. */
+  readonly cellLabel: Readonly<Record<CellState, string>> = { start: 'Start', resume: 'Resume', result: 'View result of', none: '' };
   readonly isSet = isGridFlagSet;
   readonly reviewable = isReviewableHalf;
   readonly summaryEntry = isSummaryEntry;
