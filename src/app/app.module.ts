@@ -6,7 +6,6 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { BROWSER_PLATFORM } from './platform';
 import { ProviderService } from './provider.service';
-import { AtomService } from './service/atom.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -20,7 +19,6 @@ import { AtomService } from './service/atom.service';
     provideZoneChangeDetection(),
     ...BROWSER_PLATFORM,
     ProviderService,
-    AtomService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],
