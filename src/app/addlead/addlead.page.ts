@@ -456,8 +456,9 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
       {
         ok: async () => {
           await this.global.alert('Lead added successfully.');
-          // A new list, from its first page: it shows the lead as saved.
-          await this.router.navigate(['leadlist'], { state: { [LEAD_SAVED_STATE]: true } });
+          // The list takes the form's place in the history, so a later Edit opens a fresh form,
+          // and it starts again from its first page, showing the lead as saved.
+          await this.router.navigate(['leadlist'], { replaceUrl: true, state: { [LEAD_SAVED_STATE]: true } });
         },
         refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
       },
