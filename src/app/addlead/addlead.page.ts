@@ -39,7 +39,9 @@ const asName = (name: unknown): string => (name === null || name === undefined ?
   standalone: false,
 })
 export class AddleadPage implements OnInit, DoCheck, OnDestroy {
-  readonly homeStateId = HOME_STATE_ID;
+  get homeStateId(): string {
+    return HOME_STATE_ID;
+  }
 
   id = '';
   pageTitle = 'Add Student Lead';

@@ -21,8 +21,13 @@ export class LeadlistPage {
   showNoData = false;
   instituteImagePath = '';
 
-  readonly showsText = showsText;
-  readonly showsCount = showsCount;
+  /** An optional card line shows unless its value is "" (a count, unless it is 0 too). */
+  showsText(value: unknown): boolean {
+    return showsText(value);
+  }
+  showsCount(value: unknown): boolean {
+    return showsCount(value);
+  }
 
   /** The navigation that last (re)started this list, so each save restarts it once. */
   private startedBy?: number;
