@@ -155,6 +155,8 @@ test.describe('lead road', () => {
     await expect(field(page, 'no-of-siblings')).toHaveCount(0);
     await choose(page, 'taluka', 'Mulshi');
     await choose(page, 'school', 'Lake View School');
+    const listRequests = async () => (await api.requests('/v1/studentlead/')).filter((r) => r.method === 'GET').length;
+    const before = await listRequests();
     await saveButton(page).click();
 
     // A new list from the first page, holding the saved values.
@@ -166,6 +168,8 @@ test.describe('lead road', () => {
     expect(Object.keys(updated)[0]).toBe('id');
     expect(updated).toMatchObject({ id, parentname: 'Kavita Sawant', taluka: 'Mulshi', school: 'Lake View School', siblings: 'false', noofsiblings: '' });
     await expect(card(page, 'Neha Sawant')).toHaveCount(1);
+    expect(await listRequests()).toBe(before + 1);
+    expect((await api.requests('/v1/studentlead/')).at(-1)!.rawPath).toBe('//v1/studentlead/stu-agent//0');
     expect(await lines(page, 'Neha Sawant')).toEqual([
       'Parent Name: Kavita Sawant',
       'School: Lake View School',
@@ -218,6 +222,16 @@ test.describe('lead list', () => {
       '//v1/studentlead/stu-agent//0',
       '//v1/studentlead/stu-agent//10',
     ]);
+
+    // Back from the form, the list shows the rows loaded before and asks for nothing.
+    await card(page, 'Laksh Chavan').locator('ion-button.edit-button').click();
+    await expect(page).toHaveURL(/\/addlead\?id=lead-12$/);
+    await settled(page);
+    await form(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/leadlist$/);
+    await settled(page);
+    await expect(cards(page)).toHaveCount(12);
+    expect((await api.requests('/v1/studentlead/')).length).toBe(2);
 
     // A name with a slash stays one segment; nothing matches.
     await searchFor(page, 'Kale/x');
