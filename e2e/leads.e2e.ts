@@ -40,10 +40,17 @@ async function openList(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Waits until no loading overlay covers the page (it would take the keyboard's input). */
+async function idle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 async function openForm(page: Page, id?: string): Promise<void> {
   await signIn(page);
   await openInApp(page, id === undefined ? '/addlead' : `/addlead?id=${id}`);
   await expect(form(page)).toBeVisible();
+  await expect.poll(() => options(page, 'state')).toContain('Goa');
+  await idle(page);
 }
 
 async function choose(page: Page, name: Picker, label: string): Promise<void> {
@@ -82,6 +89,7 @@ test.describe('lead road', () => {
     await expect.poll(() => options(page, 'standard')).toEqual(['Select standard', '9', '12', '10', '8']);
     await expect.poll(() => options(page, 'state')).toEqual(['Select State', 'Goa', 'Maharashtra', 'Karnataka']);
     await expect(form(page).locator('input.school-name, select.school-picker')).toHaveCount(0);
+    await idle(page);
 
     await field(page, 'student-name').fill('Neha Sawant');
     await field(page, 'parent-name').fill('Ajay Sawant');
@@ -299,6 +307,8 @@ test.describe('lead form', () => {
     await choose(page, 'taluka', 'Niphad');
     // A taluka without schools: only "Other" can be chosen; it asks for the typed name.
     await expect.poll(() => options(page, 'school')).toEqual(['Select School', 'Other']);
+    await expect.poll(async () => (await api.requests('/v1/school/')).length).toBe(1);
+    await idle(page);
     await choose(page, 'school', 'Other');
     await expect.poll(() => messages(page)).toEqual(['Parent name is required', 'school is required', 'Standard is required']);
     await field(page, 'other-school').fill('Niphad Convent');
