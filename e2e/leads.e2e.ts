@@ -126,6 +126,13 @@ test.describe('lead road', () => {
       ['marketingAgentId', 'stu-agent'],
     ]);
 
+    // The new list loads once.
+    await expect(cards(page).first()).toBeVisible();
+    await settled(page);
+    await idle(page);
+    expect((await api.requests('/v1/studentlead/')).map((r) => `${r.method} ${r.rawPath}`)).toEqual(['GET //v1/studentlead/stu-agent//0']);
+    await expect(card(page, 'Neha Sawant')).toHaveCount(1);
+
     // Find it by name: the name goes as one encoded segment.
     await expect(list(page).locator('ion-title')).toHaveText('MY LEAD LIST');
     await searchFor(page, 'neha sa');
