@@ -9,6 +9,7 @@ import { firstNamed, LEAD_SAVED_STATE, readLoadedLead, saveLeadBody } from '../s
 import {
   CityEntry,
   HOME_STATE_ID,
+  LIST_MEMBERS,
   ListGenerations,
   LocationList,
   locationListRequest,
@@ -295,7 +296,8 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
     ids: { state?: string; city?: string; taluka?: string } = { state: this.state, city: this.city },
     none?: () => void,
   ): void {
-    const { key, values, member } = locationListRequest(list, ids);
+    const { key, values } = locationListRequest(list, ids);
+    const member = LIST_MEMBERS[list];
     void this.global.request<Record<string, unknown>>(
       { key, values, method: 'GET', loading: 'default' },
       {

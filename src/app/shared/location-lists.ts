@@ -43,25 +43,31 @@ export interface LocationIds {
   taluka?: string;
 }
 
-/**
- * The request of one list: its endpoint, its path values (a final "" closes the address with
- * "/") and the member of `result` that holds the records.
- */
+/** The member of `result` that holds each list's records. */
+export const LIST_MEMBERS: Record<LocationList, string> = {
+  standard: 'standard',
+  state: 'state',
+  city: 'cities',
+  taluka: 'talukas',
+  school: 'school',
+};
+
+/** The request of one list: its endpoint and its path values (a final "" closes the address with "/"). */
 export function locationListRequest(
   list: LocationList,
   ids: LocationIds = {},
-): { key: 'getStandards' | 'getstate' | 'getstatewisecity' | 'getcitywisetaluka' | 'getschools'; values: string[]; member: string } {
+): { key: 'getStandards' | 'getstate' | 'getstatewisecity' | 'getcitywisetaluka' | 'getschools'; values: string[] } {
   switch (list) {
     case 'standard':
-      return { key: 'getStandards', values: [], member: 'standard' };
+      return { key: 'getStandards', values: [] };
     case 'state':
-      return { key: 'getstate', values: [], member: 'state' };
+      return { key: 'getstate', values: [] };
     case 'city':
-      return { key: 'getstatewisecity', values: [ids.state ?? '', ''], member: 'cities' };
+      return { key: 'getstatewisecity', values: [ids.state ?? '', ''] };
     case 'taluka':
-      return { key: 'getcitywisetaluka', values: [ids.city ?? '', ''], member: 'talukas' };
+      return { key: 'getcitywisetaluka', values: [ids.city ?? '', ''] };
     case 'school':
-      return { key: 'getschools', values: [ids.state ?? '', ids.city ?? '', ids.taluka ?? '', ''], member: 'school' };
+      return { key: 'getschools', values: [ids.state ?? '', ids.city ?? '', ids.taluka ?? '', ''] };
   }
 }
 
