@@ -36,7 +36,7 @@ const asName = (name: unknown): string => (name === null || name === undefined ?
 @Component({
   selector: 'app-addlead',
   templateUrl: './addlead.page.html',
-  styleUrls: ['./addlead.page.scss', '../../assets/assets/css/StyleSheet.scss'],
+  styleUrls: ['./addlead.page.scss'],
   standalone: false,
 })
 export class AddleadPage implements OnInit, DoCheck, OnDestroy {

@@ -9,7 +9,7 @@ import { LEAD_PAGE_SIZE, LEAD_SAVED_STATE, LeadListItem, showsCount, showsText, 
 @Component({
   selector: 'app-leadlist',
   templateUrl: './leadlist.page.html',
-  styleUrls: ['./leadlist.page.scss', '../../assets/assets/css/StyleSheet.scss'],
+  styleUrls: ['./leadlist.page.scss'],
   standalone: false,
 })
 export class LeadlistPage {
