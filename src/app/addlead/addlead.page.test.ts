@@ -81,6 +81,7 @@ describe('AddleadPage', () => {
 
   it('an edited lead walks down to its school, each level 200 ms after its list, and saves with its id first', async () => {
     const page = open({ id: 'lead-1' });
+    page.ionViewWillEnter();
     expect(page.pageTitle).toBe('Update Student Lead');
     await flush();
     expect(paths()).toEqual(['//v1/studentleaddetails/lead-1']);
@@ -140,6 +141,15 @@ describe('AddleadPage', () => {
     expect(navigate).toHaveBeenCalledWith(['leadlist'], { replaceUrl: true, state: { leadSaved: true } });
     // The form keeps its mode and values.
     expect([page.id, page.studentName]).toEqual(['lead-1', 'Neha']);
+
+    // A reply that comes after the form was left still opens the list, without replacing the page shown.
+    page.ionViewWillLeave();
+    page.onUpdate();
+    await flush();
+    http.replyJson(http.last(), { code: 200 });
+    await flush();
+    expect(alerts.shown).toEqual(['Lead added successfully.', 'Lead added successfully.']);
+    expect(navigate).toHaveBeenLastCalledWith(['leadlist'], { replaceUrl: false, state: { leadSaved: true } });
   });
 
   it('a new lead asks for the standards and states at once; the home state asks only for its districts', async () => {

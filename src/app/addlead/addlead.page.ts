@@ -84,6 +84,8 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
 
   leadForm!: FormGroup;
 
+  /** The form is the page on screen (between entering and leaving). */
+  private onScreen = false;
   private readonly lists = new ListGenerations<LocationList>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -129,11 +131,13 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.onScreen = true;
     this.menu.enable(true, 'menu');
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.stopTimers();
   }
 
@@ -460,9 +464,9 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
       {
         ok: async () => {
           await this.global.alert('Lead added successfully.');
-          // The list takes the form's place in the history, so a later Edit opens a fresh form,
-          // and it starts again from its first page, showing the lead as saved.
-          await this.router.navigate(['leadlist'], { replaceUrl: true, state: { [LEAD_SAVED_STATE]: true } });
+          // The list takes the form's place in the history (while the form is still on screen), so a
+          // later Edit opens a fresh form; it starts again from its first page, showing the lead as saved.
+          await this.router.navigate(['leadlist'], { replaceUrl: this.onScreen, state: { [LEAD_SAVED_STATE]: true } });
         },
         refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
       },
