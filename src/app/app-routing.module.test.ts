@@ -32,11 +32,11 @@ describe('IdlePreloading', () => {
     events.next(new NavigationEnd(1, '/login', '/login'));
     await vi.advanceTimersByTimeAsync(0);
     expect(loaded).toEqual([]);
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(200);
     expect(loaded).toEqual(['a']);
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(200);
     expect(loaded).toEqual(['a', 'b']);
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(200);
     expect(got).toEqual(['a', 'b', 'c']);
   });
 
@@ -46,7 +46,7 @@ describe('IdlePreloading', () => {
     strategy.preload({}, loader('a')).subscribe();
     strategy.preload({}, loader('b')).subscribe().unsubscribe();
     strategy.preload({}, loader('c')).subscribe();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(loaded).toEqual(['a', 'c']);
   });
 });

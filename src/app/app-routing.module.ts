@@ -93,10 +93,10 @@ export class IdlePreloading implements PreloadingStrategy {
   }
 }
 
-/** Runs `then` at the browser's next idle moment (at the latest after 2 s). */
+/** Runs `then` at the browser's next idle moment (at the latest after 2 s); a web view without idle callbacks waits 200 ms. */
 function whenIdle(then: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then(), { timeout: 2000 });
-  else setTimeout(then, 50);
+  else setTimeout(then, 200);
 }
 
 @NgModule({
