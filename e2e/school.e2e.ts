@@ -54,6 +54,17 @@ test.describe('entering the school portal', () => {
     await openMenu(page, 'school-menu');
     expect(await page.locator('ion-menu[menu-id="menu"]').evaluate((m: any) => m.disabled)).toBe(true);
     expect(alerts).toEqual([]);
+
+    // Back closes the menu, then goes down the history: the welcome, then the student dashboard.
+    await pressBack(page);
+    await expect.poll(() => page.locator('ion-menu[menu-id="school-menu"]').evaluate((m: any) => m.isOpen())).toBe(false);
+    await pressBack(page);
+    await expect(shown(page, 'app-school-welcome')).toBeVisible();
+    await settled(page);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect.poll(() => page.locator('ion-menu[menu-id="menu"]').evaluate((m: any) => m.disabled)).toBe(false);
+    expect(await page.locator('ion-menu[menu-id="school-menu"]').evaluate((m: any) => m.disabled)).toBe(true);
   });
 
   test('several linked students: the picker lists them; Close sends nothing, a tap loads that student', async ({ page, api }) => {
@@ -353,10 +364,14 @@ test.describe('school profile', () => {
     ]);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('student')))!);
     expect(stored).toMatchObject({ studentName: 'Asha S. Patil', fatherName: 'Suresh R. Patil', schoolId: { schoolName: 'Sunrise High School' } });
-    // The dashboard was added as a new page: back returns to the profile.
+    // The dashboard was added as a new page: back returns to the profile, and further back the
+    // first dashboard still shows the record it read when it was created.
     await settled(page);
     await pressBack(page);
     await expect(form).toBeVisible();
+    await settled(page);
+    await pressBack(page);
+    await expect(schoolDashboard(page).locator('ion-title')).toHaveText('Hi.. Asha Patil');
   });
 
   test('a record without a roll number sends no roll number; a refused save alerts and stores nothing', async ({ page, api, alerts }) => {
