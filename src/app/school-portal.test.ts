@@ -65,4 +65,25 @@ describe('school portal pages', () => {
     expect(overlays.onScreen).toHaveLength(0);
     expect(TestBed.inject(FakeBlockingAlert).shown).toEqual(['Server is down currently. Please try again after some time']);
   });
+
+  it('choosing "Teacher" again before the first list arrives offers each teacher once, from the latest list', async () => {
+    TestBed.inject(MemoryLocalStore).setItem('student', JSON.stringify({ _id: 'ss-1', standardId: { _id: 's8' }, divisionId: { _id: 'dB' } }));
+    const page = TestBed.inject(SchoolRaisequeryPage);
+    const choose = (value: string) => page.onRecipient(new CustomEvent('ionChange', { detail: { value } }));
+    choose('teacher');
+    choose('principal');
+    expect(page.selctTeacher).toBe(false);
+    expect(page.registerForm.contains('teacher')).toBe(false);
+    choose('teacher');
+    expect(web.requests.map((r) => r.url)).toEqual([
+      'http://localhost:4000//v1/queryteacher/s8/dB',
+      'http://localhost:4000//v1/queryteacher/s8/dB',
+    ]);
+    web.requests[1].reply.resolve({ code: 200, result: { teacher: [{ _id: 't1', teacherName: 'Rao' }] } });
+    await flush(20);
+    web.requests[0].reply.resolve({ code: 200, result: { teacher: [{ _id: 't1', teacherName: 'Rao' }, { _id: 't2', teacherName: 'Iyer' }] } });
+    await flush(20);
+    expect(page.TeacherArray).toEqual([{ id: 't1', name: 'Rao' }]);
+    expect(page.teacherId).toBe('');
+  });
 });

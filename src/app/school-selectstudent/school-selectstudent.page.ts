@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonicModule, ModalController } from '@ionic/angular';
+import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { SchoolPortal } from '../services/school-portal.service';
 
@@ -23,6 +24,7 @@ export class SchoolSelectstudentPage {
   private chosenId = '';
 
   constructor(
+    public global: ProviderService,
     private modalCtrl: ModalController,
     private portal: SchoolPortal,
     private storage: AppStorage,
