@@ -12,6 +12,8 @@ export interface AppSettings {
   secretAccessKey: string;
   /** Bucket of student photos and institute logos. */
   Bucket: string;
+  /** Bucket of card audio and institute message attachments. */
+  mediaBucket: string;
   /** Bucket of the school messages' attachments. */
   schoolBucket: string;
   /** Payment gateway settings. */
