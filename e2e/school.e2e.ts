@@ -11,8 +11,8 @@ const schoolDashboard = (page: Page) => shown(page, 'app-school-dashboard');
 const schoolTile = (page: Page, caption: string) => schoolDashboard(page).locator('button.tile', { hasText: caption });
 
 /** From the student dashboard's MY SCHOOL tile to the welcome. */
-async function openWelcome(page: Page, entries: Record<string, string> = ASHA): Promise<void> {
-  await page.clock.setFixedTime(NOW);
+async function openWelcome(page: Page, entries: Record<string, string> = ASHA, fixClock = true): Promise<void> {
+  if (fixClock) await page.clock.setFixedTime(NOW);
   await storeSignIn(page, entries);
   await page.goto('/');
   await expect(page).toHaveURL(/\/student-dashboard$/);
@@ -22,8 +22,8 @@ async function openWelcome(page: Page, entries: Record<string, string> = ASHA): 
 }
 
 /** Asha enters the portal: one linked school student, no picker. */
-async function enterPortal(page: Page): Promise<void> {
-  await openWelcome(page);
+async function enterPortal(page: Page, fixClock = true): Promise<void> {
+  await openWelcome(page, ASHA, fixClock);
   await page.getByRole('button', { name: 'Continue with My School' }).click();
   await expect(schoolDashboard(page).locator('ion-title')).toHaveText('Hi.. Asha Patil');
   await settled(page);
@@ -159,6 +159,38 @@ test.describe('conversations', () => {
     await expect(inbox).toBeVisible();
     expect(await schoolRequests(api, '/v1/mymessages/')).toHaveLength(1);
     expect(await schoolRequests(api, '/v1/studentinbox/')).toHaveLength(1);
+  });
+
+  test('the attachment is saved into the Download folder, with where it was saved, and handed to the chooser', async ({ page, api, alerts }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: unknown[] };
+      w.opened = [];
+      document.addEventListener('fileopened', (e) => w.opened.push((e as CustomEvent).detail));
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { opened: unknown[] }).opened);
+    // The object store checks the signature's time against its own clock: the phone's runs free here.
+    await enterPortal(page, false);
+    await schoolTile(page, 'INBOX').click();
+    await shown(page, 'app-school-inbox').locator('ion-item', { hasText: 'Mr. Rao' }).click();
+    await shown(page, 'app-school-messages').getByRole('button', { name: 'Open message Exam timetable' }).click();
+    const row = shown(page, 'app-school-viewmessage').getByRole('button', { name: 'Download timetable.pdf' });
+
+    // The first save creates the Download folder.
+    let download = page.waitForEvent('download');
+    await row.click();
+    expect((await download).suggestedFilename()).toBe('timetable.pdf');
+    await expect.poll(opened).toEqual([{ path: 'file:///storage/Download/timetable.pdf', mimeType: 'application/pdf' }]);
+    expect(alerts).toEqual(['File saved in : /Download/timetable.pdf']);
+
+    download = page.waitForEvent('download');
+    await row.click();
+    await download;
+    await expect.poll(opened).toHaveLength(2);
+    expect(alerts).toEqual(['File saved in : /Download/timetable.pdf', 'File saved in:  /Download/timetable.pdf']);
+    expect((await api.requests('/velmora-school/', 's3')).map((r) => r.rawPath)).toEqual([
+      '/velmora-school/Message-attachment/timetable.pdf',
+      '/velmora-school/Message-attachment/timetable.pdf',
+    ]);
   });
 
   test('a message from a school admin is answered to the admin; a failed reply keeps the form', async ({ page, api, alerts }) => {

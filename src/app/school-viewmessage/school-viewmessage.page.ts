@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { ProviderService } from '../provider.service';
 import { SchoolSendmessagePage } from '../school-sendmessage/school-sendmessage.page';
+import { AttachmentDownloader, AttachmentService } from '../service/attachment.service';
 import { SchoolPortal } from '../services/school-portal.service';
 import { firstAttachment, messageOf, SchoolMessage, SchoolStudentRecord, senderOf } from '../shared/school';
 
@@ -20,13 +21,22 @@ export class SchoolViewmessagePage implements OnInit {
   message: SchoolMessage | undefined;
   senderId = '';
   senderName: string | undefined;
+  /** The school's attachments always go to the Download folder, with a notice of where. */
+  readonly downloader: AttachmentDownloader;
 
   constructor(
     public global: ProviderService,
     route: ActivatedRoute,
     private portal: SchoolPortal,
     private modalCtrl: ModalController,
+    attachments: AttachmentService,
   ) {
+    this.downloader = attachments.downloader({
+      bucket: attachments.schoolBucket,
+      keyFolder: 'Message-attachment',
+      savePlace: 'always-download',
+      notices: { existingFolder: 'File saved in:  ', createdFolder: 'File saved in : ' },
+    });
     const query = route.snapshot.queryParamMap;
     this.id = query.get('id');
     this.name = query.get('name') ?? '';
@@ -68,11 +78,8 @@ export class SchoolViewmessagePage implements OnInit {
     await modal.present();
   }
 
-  /** The attachment row: saves the named attachment and opens it. */
+  /** The attachment row: saves the named attachment into the Download folder and opens it. */
   downloadfile(fileKey: string): void {
-    this.saveAttachment(fileKey);
+    void this.downloader.downloadfile(fileKey);
   }
-
-  /** Hands the attachment to the attachment downloader of the messages. */
-  private saveAttachment(_fileKey: string): void {}
 }
