@@ -19,6 +19,7 @@ const settings = {
   accessKeyId: need('VELMORA_S3_ACCESS_KEY_ID'),
   secretAccessKey: need('VELMORA_S3_SECRET_ACCESS_KEY'),
   Bucket: need('VELMORA_S3_BUCKET'),
+  mediaBucket: need('VELMORA_S3_MEDIA_BUCKET'),
   atom: {
     paymentUrl: need('VELMORA_ATOM_PAYMENT_URL'),
     returnUrl: need('VELMORA_ATOM_RETURN_URL'),

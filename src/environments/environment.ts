@@ -16,6 +16,7 @@ export const environment: AppSettings = {
   accessKeyId: 'LOCALDEVACCESSKEY000',
   secretAccessKey: 'local-dev-secret-key-not-a-real-secret00',
   Bucket: 'velmora-profile',
+  mediaBucket: 'velmora-media',
   atom: {
     paymentUrl: `http://localhost:${ports.main}/gateway/pay`,
     returnUrl: `http://localhost:${ports.main}/gateway/return`,

@@ -12,6 +12,8 @@ export interface AppSettings {
   secretAccessKey: string;
   /** Bucket of student photos and institute logos. */
   Bucket: string;
+  /** Bucket of the card audio files. */
+  mediaBucket: string;
   /** Payment gateway settings. */
   atom: {
     paymentUrl: string;
