@@ -160,6 +160,11 @@ test.describe('flash cards', () => {
     await expect(page).toHaveURL(/\/flashcard\?id=pkg-found-10&subjectId=&subjectName=&topicid=&topicName=$/);
     const deck = shown(page, 'app-flashcard');
     await expect(counter(deck)).toHaveText('1 / 50');
+    // The display formula is set in line; the line-break tag is gone; an interval keeps its brackets.
+    await expect(active(deck).locator('.back mjx-container')).toHaveCount(1);
+    await expect(active(deck).locator('.back mjx-container')).not.toHaveAttribute('display', 'true');
+    expect(await active(deck).locator('.back br').count()).toBe(0);
+    await expect(deck.locator('.swiper-slide').nth(2).locator('.back')).toContainText('in the interval [0, t] divided by t');
 
     // Audio on the first card; moving on stops it.
     await active(deck).getByRole('button', { name: 'Play the audio' }).click();
@@ -187,6 +192,8 @@ test.describe('flash cards', () => {
     await expect(active(deck).locator('.front')).toContainText('Motion card 51');
     await slideTo(deck, 61, 62);
     await expect(deck.locator('.subject-line')).toHaveText('Subject\u00a0 :\u00a0  Chemistry ');
+    // A card of the further batch is typeset too: its MathML is set by the typesetter.
+    await expect(active(deck).locator('.back mjx-container')).toHaveCount(1);
     await expect(active(deck).getByRole('button', { name: 'Further cards' })).toHaveCount(0);
     await expect(active(deck).getByRole('button', { name: 'Next card' })).toHaveCount(0);
     await expect(deck.locator('.no-data')).toHaveCount(0);
