@@ -12,7 +12,7 @@ export interface AppSettings {
   secretAccessKey: string;
   /** Bucket of student photos and institute logos. */
   Bucket: string;
-  /** Bucket of the card audio files. */
+  /** Bucket of card audio and institute message attachments. */
   mediaBucket: string;
   /** Payment gateway settings. */
   atom: {
