@@ -307,6 +307,24 @@ test.describe('short notes', () => {
   });
 });
 
+// ---- the favourite cards of a package ------------------------------------------------------
+
+test.describe('favourite cards', () => {
+  for (const [mode, route] of [
+    ['flashcard', 'myflashcards'],
+    ['shortnote', 'myshortnotes'],
+  ]) {
+    test(`${mode}: "My Favourites" opens the favourite cards of the package; back shows the same list`, async ({ page, api }) => {
+      await openInApp(page, `/flashcardsubject?id=pkg-found-10&PackageName=Foundation%2010&gotoPage=${mode}`);
+      await subjects(page).getByRole('button', { name: 'My Favourites' }).click();
+      await expect(page).toHaveURL(new RegExp(`/${route}\\?id=pkg-found-10$`));
+      await pressBack(page);
+      await expect.poll(() => subjectButtons(page)).toEqual(['My Favourites', 'All Subjects', 'Physics', ' Chemistry ']);
+      expect(await api.requests(`/v1/${mode}subjectlist/`)).toHaveLength(1);
+    });
+  }
+});
+
 // ---- the favourite-question chain -----------------------------------------------------------
 
 test.describe('favourite questions', () => {
