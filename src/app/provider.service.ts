@@ -63,6 +63,8 @@ export class ProviderService {
   readonly accessKeyId = environment.accessKeyId;
   readonly secretAccessKey = environment.secretAccessKey;
   readonly Bucket = environment.Bucket;
+  /** The bucket of card audio, signed with the same access settings. */
+  readonly mediaBucket = environment.mediaBucket;
 
   /** Going back first asks "Do you want to leave this page?" while this is set. */
   Cangoback = false;
