@@ -14,6 +14,7 @@ import { BrowserPersistentStore, PersistentStore } from './persistent-store';
 import { BrowserSmsReader, SmsReader } from './sms-reader';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
 import { BrowserStatusBar, StatusBar } from './status-bar';
+import { BrowserTypesetter, Typesetter } from './typesetter';
 import { BrowserWebHttp, WebHttp } from './web-http';
 
 export * from './audio';
@@ -31,6 +32,7 @@ export * from './persistent-store';
 export * from './sms-reader';
 export * from './splash-screen';
 export * from './status-bar';
+export * from './typesetter';
 export * from './web-http';
 
 /** The browser implementation of every platform need. */
@@ -53,6 +55,7 @@ export const BROWSER_PLATFORM: Provider[] = [
   { provide: FileTransfer, useClass: BrowserFileTransfer },
   { provide: OpenWith, useClass: BrowserOpenWith },
   { provide: AudioPlayer, useClass: BrowserAudioPlayer },
+  { provide: Typesetter, useClass: BrowserTypesetter },
 ];
 
 export { BackButtonHandlers };

@@ -4,6 +4,7 @@
  */
 import { Injectable, Provider } from '@angular/core';
 import { AudioPlayer } from './audio';
+import { Typesetter } from './typesetter';
 import { BackButtonHandlers, HardwareBackButton } from './back-button';
 import { BlockingAlert } from './blocking-alert';
 import { Camera, PictureSource } from './camera';
@@ -335,6 +336,23 @@ export class FakeAudioPlayer extends AudioPlayer {
   }
 }
 
+/** Records every pass; `failLoad` makes loading fail, `hold` keeps each pass open until released. */
+@Injectable()
+export class FakeTypesetter extends Typesetter {
+  loads = 0;
+  failLoad = false;
+  readonly passes: HTMLElement[] = [];
+  hold?: () => Promise<void>;
+  async load(): Promise<void> {
+    this.loads++;
+    if (this.failLoad) throw new Error('typesetter unavailable');
+  }
+  async typeset(root: HTMLElement): Promise<void> {
+    this.passes.push(root);
+    if (this.hold) await this.hold();
+  }
+}
+
 /** Every platform need replaced by its double; tests take the doubles with `TestBed.inject(FakeX)`. */
 export function providePlatformDoubles(): Provider[] {
   const pairs: [unknown, unknown][] = [
@@ -356,6 +374,7 @@ export function providePlatformDoubles(): Provider[] {
     [FileTransfer, FakeFileTransfer],
     [OpenWith, FakeOpenWith],
     [AudioPlayer, FakeAudioPlayer],
+    [Typesetter, FakeTypesetter],
   ];
   return pairs.flatMap(([token, fake]) => [
     fake as Provider,
