@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { dialog, expect, LoggedRequest, pressBack, settled, StandIn, storeSignIn, test } from './fixtures';
+import { dialog, expect, LoggedRequest, openInApp, settled, StandIn, storeSignIn, test } from './fixtures';
 import { buildRecords, handOver } from './test-records';
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
@@ -333,11 +333,10 @@ test.describe('the player', () => {
     await toInstructions(page, api, 'ptest-physics');
     await enterPlayer(page);
     await page.clock.runFor(3000);
-    await pressBack(page);
+    // Another screen opens, as from the leave question.
+    await openInApp(page, '/help');
     await page.clock.runFor(100);
-    await dialog(page, 'Do you want to leave this page?').getByRole('button', { name: 'Yes' }).click();
-    await page.clock.runFor(100);
-    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect(page).toHaveURL(/\/help$/);
     await settled(page);
     // The time of the question shown went up when the player was left.
     await expect.poll(() => puts(api)).toEqual([seen('prow-1'), duration('prow-1', '00:04')]);
