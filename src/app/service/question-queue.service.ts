@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone } from '@angular/core';
 import { HttpFailure, NativeHttp } from '../platform';
 import { ProviderService } from '../provider.service';
 import { EndpointKey } from '../shared/endpoints';
@@ -72,6 +72,7 @@ export class QuestionQueueService {
   constructor(
     private global: ProviderService,
     private http: NativeHttp,
+    private zone: NgZone,
   ) {}
 
   /** Requests not yet through (waiting or on their way). */
@@ -120,7 +121,7 @@ export class QuestionQueueService {
     for (const job of this.jobs) {
       if (job.state !== 'waiting' || busy.has(job.question)) continue;
       busy.add(job.question);
-      void this.transmit(job);
+      this.start(job);
     }
   }
 
@@ -143,7 +144,15 @@ export class QuestionQueueService {
   private sendOldest(): void {
     if (this.jobs.some((j) => j.state === 'sending')) return;
     const oldest = this.jobs.find((j) => j.state === 'waiting');
-    if (oldest) void this.transmit(oldest);
+    if (oldest) this.start(oldest);
+  }
+
+  /**
+   * Requests and their replies run outside the framework's change detection, which only a reply
+   * that the page applies needs: a question change then costs one check of the screen, not one per reply.
+   */
+  private start(job: Job): void {
+    this.zone.runOutsideAngular(() => void this.transmit(job));
   }
 
   private async transmit(job: Job): Promise<void> {
@@ -164,8 +173,10 @@ export class QuestionQueueService {
     } catch {
       return;
     }
-    if (isSuccessCode(code)) job.accepted?.(this.latest.get(job.slot) === job.seq);
-    else void this.global.alert(SOMETHING_WRONG_TEXT);
+    const latest = this.latest.get(job.slot) === job.seq;
+    if (isSuccessCode(code)) {
+      if (job.accepted) this.zone.run(() => job.accepted!(latest));
+    } else this.zone.run(() => void this.global.alert(SOMETHING_WRONG_TEXT));
   }
 
   /** The server answered: the request is done, and a run of failures is over. */
@@ -181,7 +192,7 @@ export class QuestionQueueService {
     if (this.jobs.length === 0) {
       const waiters = this.idleWaiters;
       this.idleWaiters = [];
-      waiters.forEach((w) => w());
+      this.zone.run(() => waiters.forEach((w) => w()));
     }
   }
 
@@ -193,7 +204,7 @@ export class QuestionQueueService {
     }
     if (!this.failing) {
       this.failing = true;
-      void this.global.showHttpError(failure);
+      this.zone.run(() => void this.global.showHttpError(failure));
     }
     this.scheduleRetry();
   }

@@ -141,7 +141,7 @@ export class StartTestPage {
     this.QAlertTimeDuration = idealSeconds(first.qIdealTime);
 
     void this.content.loadTypesetter();
-    this.after(visit, FIRST_PASS_MS, () => this.typesetPass(), true);
+    this.schedulePass(FIRST_PASS_MS);
     this.after(visit, FIRST_OPEN_MS, () => {
       const i = firstQuestionIndex(records, this.isResume);
       this.GetQuestion(records[i].QuestionId, i);
@@ -222,7 +222,7 @@ export class StartTestPage {
     this.TestQuestionTempArray = this.TestQuestionMasterArray.filter((r) => r.QuestionId === Qid);
     this.QuestionDetailsArr = this.TestQuestionTempArray;
     this.NoOfOptionsArr = optionNumbers(this.TestQuestionTempArray[0]?.noOfOption);
-    this.after(visit, OPEN_PASS_MS, () => this.typesetPass(), true);
+    this.schedulePass(OPEN_PASS_MS);
     this.slideChanged(temp);
     this.prevQid = Qid;
     this.prevTemp = temp;
@@ -336,7 +336,7 @@ export class StartTestPage {
         if (!visit.alive || !latest) return;
         rec.AnswerGiven = '';
         this.saveRecords();
-        this.after(visit, CLEAR_PASS_MS, () => this.typesetPass(), true);
+        this.schedulePass(CLEAR_PASS_MS);
       },
     });
   }
@@ -408,7 +408,7 @@ export class StartTestPage {
       return;
     }
     const [m, s] = clockParts(n);
-    clock.textContent = this.remainingTime = `${m}:${s}`;
+    setText(clock, (this.remainingTime = `${m}:${s}`));
     if (Number(m) === this.AlertTimeDuration && Number(s) === 0) clock.style.color = 'red';
   }
 
@@ -430,7 +430,7 @@ export class StartTestPage {
       this.myVar = setInterval(() => {
         if (!visit.alive) return;
         const [m, s] = clockParts(value);
-        element.textContent = `${m}:${s}`;
+        setText(element, `${m}:${s}`);
         this.prevMin = m;
         this.prevSec = s;
         if (this.QAlertTimeDuration !== null && value > this.QAlertTimeDuration && this.QAlert) element.style.color = 'red';
@@ -567,18 +567,29 @@ export class StartTestPage {
 
   readonly isValue = isValue;
 
-  /** A one-shot timer of the visit; `keep` lets it run after the player was left (typesetting). */
-  private after(visit: Visit, ms: number, fn: () => void, keep = false): void {
+  /** A one-shot timer of the visit: it does nothing once the player has been left. */
+  private after(visit: Visit, ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       visit.timers.delete(t);
-      if (keep || visit.alive) fn();
+      if (visit.alive) fn();
     }, ms);
-    if (!keep) visit.timers.add(t);
+    visit.timers.add(t);
   }
 
-  private typesetPass(): void {
-    void this.content.typeset(this.host.nativeElement);
+  /**
+   * A typesetting pass over the player `ms` from now. It runs even after the player was left, and
+   * outside change detection: it changes nothing that the templates show.
+   */
+  private schedulePass(ms: number): void {
+    this.zone.runOutsideAngular(() => setTimeout(() => void this.content.typeset(this.host.nativeElement), ms));
   }
+}
+
+/** Rewrites the text of a clock in place: cheaper, once a second, than replacing its text node. */
+function setText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node && node.nodeType === Node.TEXT_NODE && !node.nextSibling) node.nodeValue = text;
+  else element.textContent = text;
 }
 
 /** The stored records, or null when the text is not a list. */
