@@ -105,11 +105,11 @@ test.describe('unread badge', () => {
     await api.script({
       path: '/v1/getmyinbox/*',
       times: 1,
-      reply: { code: 200, result: { adminmessages: [unread('a', false), unread('b', true), unread('c', 0), unread('d', false)] } },
+      reply: { code: 200, result: { adminmessages: [unread('a', false), unread('b', true), unread('c', 0), unread('d', false), unread('e', '0'), unread('f', '1'), unread('g', 1)] } },
     });
     await page.goBack();
     await expect(page).toHaveURL(/\/student-dashboard$/);
-    await expect(badge).toHaveText('3');
+    await expect(badge).toHaveText('4');
   });
 
   test('no unread messages: no badge', async ({ page, api }) => {

@@ -230,6 +230,9 @@ describe('ProviderService', () => {
           { _id: 'b', messageText: 'two', subject: null, sentTime: 't2', isRead: true },
           { _id: 'c', messageText: 'three', sentTime: 't3', isRead: 0 },
           { _id: 'd', messageText: 'four', subject: 'S4', sentTime: 't4' },
+          { _id: 'e', messageText: 'five', subject: 'S5', sentTime: 't5', isRead: '0' },
+          { _id: 'f', messageText: 'six', subject: 'S6', sentTime: 't6', isRead: '1' },
+          { _id: 'g', messageText: 'seven', subject: 'S7', sentTime: 't7', isRead: 1 },
         ],
       },
     };
@@ -249,8 +252,11 @@ describe('ProviderService', () => {
         ['b', 'two', ''],
         ['c', 'three', ''],
         ['d', 'four', 'S4'],
+        ['e', 'five', 'S5'],
+        ['f', 'six', 'S6'],
+        ['g', 'seven', 'S7'],
       ]);
-      expect(global.messageCount).toBe(2);
+      expect(global.messageCount).toBe(3);
     });
 
     it('asks for "null" without a studentId; a refusal leaves the store empty', async () => {
@@ -270,8 +276,44 @@ describe('ProviderService', () => {
       http.replyJson(second, reply);
       http.replyJson(first, reply);
       await flush();
-      expect(global.MessageArray).toHaveLength(4);
-      expect(global.messageCount).toBe(2);
+      expect(global.MessageArray).toHaveLength(7);
+      expect(global.messageCount).toBe(3);
+    });
+
+    it.each([
+      ['no list', { code: 200, result: {} }],
+      ['no result', { code: 200 }],
+      ['a list that is not one', { code: 200, result: { adminmessages: 'x' } }],
+      ['a record that is not one', { code: 200, result: { adminmessages: [{ _id: 'a', isRead: false }, null] } }],
+    ])('an unreadable reply (%s) leaves the store empty and shows nothing', async (_what, body) => {
+      global.getMessages();
+      http.replyJson(http.last(), body);
+      await flush();
+      expect(global.MessageArray).toEqual([]);
+      expect(global.messageCount).toBe(0);
+      expect(alerts.shown).toEqual([]);
+    });
+
+    it('a list taken after the refresh started shows the reply; one taken before keeps its old contents', async () => {
+      global.getMessages();
+      http.replyJson(http.last(), reply);
+      await flush();
+      const before = global.MessageArray;
+      global.getMessages();
+      const taken = global.MessageArray;
+      http.replyJson(http.last(), { code: 200, result: { adminmessages: [reply.result.adminmessages[0]] } });
+      await flush();
+      expect(taken).toBe(global.MessageArray);
+      expect(taken.map((m) => m._id)).toEqual(['a']);
+      expect(before).toHaveLength(7);
+    });
+
+    it('a failure shows the standard alert and leaves the store empty', async () => {
+      global.getMessages();
+      http.fail(http.last(), 503);
+      await flush();
+      expect(alerts.shown).toEqual(['Server is down currently. Please try again after some time']);
+      expect(global.MessageArray).toEqual([]);
     });
   });
 });

@@ -9,6 +9,7 @@ import { LoadingStack } from './services/loading-stack';
 import { buildAddress, PathValue } from './shared/address';
 import { ENDPOINTS, EndpointKey, INBOX_PATH, ServerName } from './shared/endpoints';
 import { httpErrorText, isSuccessCode, ResponseEnvelope } from './shared/envelope';
+import { inboxMessages, isUnread } from './shared/messages';
 import { isSignedInId, isUsableImageKey } from './shared/stored';
 import { InboxMessage, TopicTestTree } from './shared/types';
 import { uniqueString } from './shared/unique';
@@ -258,27 +259,23 @@ export class ProviderService {
 
   // ---- institute messages -----------------------------------------------------------------
 
-  /** Refills the message store; only the reply of the latest fetch is kept. */
+  /**
+   * Refills the message store: empties it at once and fills it from the reply. Only the reply of
+   * the latest fetch counts, and a reply that cannot be read leaves the store empty.
+   */
   getMessages(): void {
     const fetch = ++this.latestMessageFetch;
     this.messageCount = 0;
     this.MessageArray = [];
-    const list = this.MessageArray;
-    void this.request<{ adminmessages: any[] }>(
+    void this.request<{ adminmessages?: unknown }>(
       { path: INBOX_PATH, values: [this.storage.get('studentId')], method: 'GET' },
       {
         ok: (result) => {
           if (fetch !== this.latestMessageFetch) return;
-          for (const m of result.adminmessages) {
-            if (m.isRead === false || m.isRead === 0) this.messageCount++;
-            list.push({
-              _id: m._id,
-              message: m.messageText,
-              subject: m.subject ?? '',
-              sentTime: m.sentTime,
-              isRead: m.isRead,
-            });
-          }
+          const messages = inboxMessages(result?.adminmessages);
+          if (!messages) return;
+          this.messageCount = messages.filter((m) => isUnread(m.isRead)).length;
+          this.MessageArray.push(...messages);
         },
       },
     );

@@ -12,14 +12,19 @@ export interface AppSettings {
   secretAccessKey: string;
   /** Bucket of student photos and institute logos. */
   Bucket: string;
-  /** Payment gateway settings. */
+  /** Bucket of card audio and institute message attachments. */
+  mediaBucket: string;
+  /**
+   * Payment gateway: its production and test base addresses (scheme and host, no "/" at the
+   * end) and the merchant settings. Never shown or logged.
+   */
   atom: {
-    paymentUrl: string;
-    returnUrl: string;
-    merchantId: string;
+    prodUrl: string;
+    testUrl: string;
+    loginId: string;
     password: string;
-    productId: string;
-    reqHashKey: string;
-    respHashKey: string;
+    prodid: string;
+    reqhashkey: string;
+    reshashkey: string;
   };
 }

@@ -1,7 +1,13 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { AppStorage } from '../services/app-storage.service';
+import { formatSentTime, isUnread } from '../shared/messages';
+import { InboxMessage } from '../shared/types';
+
+export const DELETED_NOTICE = 'message removed successfully.';
+
+/** The institute's messages from the message store: read marks, opening, deleting. */
 @Component({
   selector: 'app-inbox',
   templateUrl: './inbox.page.html',
@@ -9,18 +15,56 @@ import { ProviderService } from '../provider.service';
   standalone: false,
 })
 export class InboxPage {
+  /** The store's own list, not a copy: rows appear as the store's reply fills it. */
+  MessagesArray: InboxMessage[] = [];
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
 
   constructor(
     public global: ProviderService,
-    route: ActivatedRoute,
-  ) {
-    this.query = { ...route.snapshot.queryParams };
-  }
+    private storage: AppStorage,
+    private router: Router,
+  ) {}
+
+  ngOnInit(): void {}
 
   ionViewWillEnter(): void {
+    this.MessagesArray = this.global.MessageArray;
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  }
+
+  unread(message: InboxMessage): boolean {
+    return isUnread(message.isRead);
+  }
+
+  /** The send time in the phone's time zone ("03-03-2020 02:05 PM"); empty when it cannot be read. */
+  sentText(sentTime: unknown): string {
+    return formatSentTime(sentTime);
+  }
+
+  openMessage(id: string): void {
+    void this.router.navigate(['message'], { queryParams: { id } });
+  }
+
+  deleteMsg(_id: string): void {
+    this.deleteMessage(_id);
+  }
+
+  /** Deletes on the server; after the notice the whole list is loaded again. */
+  deleteMessage(id: string): void {
+    void this.global.request(
+      {
+        key: 'deleteMessage',
+        method: 'PUT',
+        body: { messageid: id, studentid: this.storage.get('studentId') },
+        loading: 'default',
+      },
+      {
+        ok: async () => {
+          await this.global.alert(DELETED_NOTICE);
+          this.global.getMessages();
+          this.MessagesArray = this.global.MessageArray;
+        },
+      },
+    );
   }
 }

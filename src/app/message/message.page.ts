@@ -1,7 +1,21 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { AttachmentDownloader, AttachmentService } from '../service/attachment.service';
+import { AppStorage } from '../services/app-storage.service';
+import { formatSentTime } from '../shared/messages';
+
+/** Key folder of the institute's attachments in the media bucket. */
+export const INSTITUTE_KEY_FOLDER = 'Inbox';
+
+interface AdminMessageDetails {
+  messageText?: string;
+  subject?: string | null;
+  imagePath?: unknown;
+  sentTime?: string;
+}
+
+/** One institute message in full, with its attachment; opening it marks it read. */
 @Component({
   selector: 'app-message',
   templateUrl: './message.page.html',
@@ -9,18 +23,76 @@ import { ProviderService } from '../provider.service';
   standalone: false,
 })
 export class MessagePage {
+  id = '';
+  subject?: string;
+  message?: string;
+  fileName = '';
+  sentTime?: string;
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+  readonly downloader: AttachmentDownloader;
 
   constructor(
     public global: ProviderService,
-    route: ActivatedRoute,
+    private storage: AppStorage,
+    private route: ActivatedRoute,
+    attachments: AttachmentService,
   ) {
-    this.query = { ...route.snapshot.queryParams };
+    this.downloader = attachments.downloader({
+      bucket: attachments.mediaBucket,
+      keyFolder: INSTITUTE_KEY_FOLDER,
+      savePlace: 'by-platform',
+    });
+  }
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.queryParamMap.get('id');
+    if (id) {
+      this.id = id;
+      this.getMessage();
+    }
   }
 
   ionViewWillEnter(): void {
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
+
+  /** The send time on the UTC clock. */
+  get sentText(): string {
+    return formatSentTime(this.sentTime, 'utc');
+  }
+
+  getMessage(): void {
+    void this.global.request<{ adminmessage?: AdminMessageDetails }>(
+      { key: 'getMessageById', values: [this.id], method: 'GET', loading: 'default' },
+      {
+        ok: (result) => {
+          const m = result?.adminmessage;
+          if (m === null || typeof m !== 'object') return;
+          this.message = m.messageText;
+          this.subject = m.subject ?? '';
+          this.fileName = firstAttachment(m.imagePath);
+          this.sentTime = m.sentTime;
+          this.updateReadStatus();
+        },
+      },
+    );
+  }
+
+  /** Marks the message read, then refreshes the message store so the inbox and the badge follow. */
+  updateReadStatus(): void {
+    void this.global.request(
+      { key: 'updateReadStatus', method: 'PUT', body: { messageid: this.id, studentid: this.storage.get('studentId') } },
+      { ok: () => this.global.getMessages() },
+    );
+  }
+
+  openAttachment(): void {
+    void this.downloader.downloadfile(this.fileName);
+  }
+}
+
+/** The first attachment name of a message, or "" when it has none. */
+function firstAttachment(imagePath: unknown): string {
+  if (!Array.isArray(imagePath) || imagePath.length === 0) return '';
+  return typeof imagePath[0] === 'string' ? imagePath[0] : '';
 }

@@ -10,7 +10,7 @@ import { BlockingAlert } from './blocking-alert';
 import { Camera, PictureSource } from './camera';
 import { Cookies } from './cookies';
 import { Device, PlatformKind } from './device';
-import { FileSystem, FileTransfer, OpenWith } from './files';
+import { FileFailure, FileSystem, FileTransfer, OpenWith, SavedFile } from './files';
 import { BrowserWindow, InAppBrowser } from './in-app-browser';
 import { LocalStore } from './local-store';
 import { HttpFailure, HttpReply, NativeHttp, TrustMode } from './native-http';
@@ -262,22 +262,39 @@ export class FakeCamera extends Camera {
   }
 }
 
+/** A window of the fake in-app browser: the test plays page loads and the student closing it. */
 export class FakeBrowserWindow implements BrowserWindow {
-  readonly listeners: ((url: string) => void)[] = [];
-  scriptResult: unknown[] = [];
+  listeners: ((url: string) => void)[] = [];
+  exitListeners: (() => void)[] = [];
+  /** What the page script yields; a function sees the script's code. */
+  scriptResult: unknown[] | ((code: string) => unknown[]) = [];
+  readonly scripts: string[] = [];
   closed = false;
   onLoadStop(listener: (url: string) => void): void {
-    this.listeners.push(listener);
+    if (!this.closed) this.listeners.push(listener);
   }
-  async executeScript(): Promise<unknown[]> {
-    return this.scriptResult;
+  onExit(listener: () => void): void {
+    if (!this.closed) this.exitListeners.push(listener);
+  }
+  async executeScript(code: string): Promise<unknown[]> {
+    this.scripts.push(code);
+    return typeof this.scriptResult === 'function' ? this.scriptResult(code) : this.scriptResult;
   }
   close(): void {
+    if (this.closed) return;
     this.closed = true;
+    const exits = this.exitListeners;
+    this.listeners = [];
+    this.exitListeners = [];
+    exits.forEach((l) => l());
   }
   /** Plays a finished page load. */
   load(url: string): void {
-    this.listeners.forEach((l) => l(url));
+    [...this.listeners].forEach((l) => l(url));
+  }
+  /** Plays the student closing the window. */
+  exit(): void {
+    this.close();
   }
 }
 
@@ -291,16 +308,27 @@ export class FakeInAppBrowser extends InAppBrowser {
   }
 }
 
+/**
+ * An in-memory file system: `dirs` holds "<root><dir>" of each existing folder. `failCheck` makes
+ * folder tests reject; `failCreate` makes folder creation reject with that message.
+ */
 @Injectable()
 export class FakeFileSystem extends FileSystem {
-  readonly externalRootDirectory = 'file:///storage/';
-  readonly dataDirectory = 'file:///data/';
+  readonly externalRootDirectory = 'file:///storage/emulated/0/';
+  readonly dataDirectory = 'file:///data/user/0/app/files/';
   readonly dirs = new Set<string>();
   readonly files = new Set<string>();
+  readonly calls: string[] = [];
+  failCheck = false;
+  failCreate?: string;
   async checkDir(path: string, dir: string): Promise<boolean> {
+    this.calls.push(`checkDir ${path}${dir}`);
+    if (this.failCheck) throw { message: 'NOT_FOUND_ERR' };
     return this.dirs.has(path + dir);
   }
-  async createDir(path: string, dir: string): Promise<void> {
+  async createDir(path: string, dir: string, replace: boolean): Promise<void> {
+    this.calls.push(`createDir ${path}${dir} replace=${replace}`);
+    if (this.failCreate !== undefined) throw { message: this.failCreate } satisfies FileFailure;
     this.dirs.add(path + dir);
   }
   async checkFile(path: string, file: string): Promise<boolean> {
@@ -308,19 +336,36 @@ export class FakeFileSystem extends FileSystem {
   }
 }
 
+/**
+ * Records every download and saves it at once; `failWith` makes the next downloads reject with
+ * that message, `hold` keeps them pending until the test settles the returned deferred.
+ */
 @Injectable()
 export class FakeFileTransfer extends FileTransfer {
-  readonly downloads: { url: string; path: string }[] = [];
-  async download(url: string, path: string): Promise<{ path: string }> {
-    this.downloads.push({ url, path });
-    return { path };
+  readonly downloads: { url: string; target: string }[] = [];
+  failWith?: string;
+  hold = false;
+  readonly held: Deferred<SavedFile>[] = [];
+  /** Path within its storage of a saved file, as a phone reports it. */
+  fullPathOf(target: string): string {
+    return '/' + target.replace(/^file:\/\/\/(storage\/emulated\/0|data\/user\/0\/app\/files)\//, '');
+  }
+  async download(url: string, target: string): Promise<SavedFile> {
+    this.downloads.push({ url, target });
+    if (this.failWith !== undefined) throw { message: this.failWith } satisfies FileFailure;
+    const saved = { localUrl: target, fullPath: this.fullPathOf(target) };
+    if (!this.hold) return saved;
+    const d = new Deferred<SavedFile>();
+    this.held.push(d);
+    return d.promise;
   }
 }
 
+/** Records each file handed to the chooser with its MIME type (undefined when it had none). */
 @Injectable()
 export class FakeOpenWith extends OpenWith {
-  readonly opened: { path: string; mimeType: string }[] = [];
-  async open(path: string, mimeType: string): Promise<void> {
+  readonly opened: { path: string; mimeType?: string }[] = [];
+  async open(path: string, mimeType?: string): Promise<void> {
     this.opened.push({ path, mimeType });
   }
 }

@@ -24,7 +24,8 @@ export interface InboxMessage {
   message: string;
   subject: string;
   sentTime: string;
-  isRead: boolean;
+  /** As the server sent it; `isUnread` of shared/messages tells which values mean unread. */
+  isRead?: boolean | number | string;
 }
 
 /**
