@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { dialog, expect, LoggedRequest, openInApp, settled, StandIn, storeSignIn, test } from './fixtures';
+import { dialog, expect, LoggedRequest, openInApp, pressBack, settled, StandIn, storeSignIn, test } from './fixtures';
 import { buildRecords, handOver } from './test-records';
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
@@ -454,5 +454,75 @@ test.describe('the player', () => {
     await page.clock.runFor(3000);
     expect(await puts(api)).toEqual([]);
     expect(await cookie(page)).not.toContain('timer=');
+  });
+});
+
+test.describe('from the test grid', () => {
+  const grid = (page: Page) => page.locator('app-topictestlist:not(.ion-page-hidden)');
+  const lightCell = (page: Page) => grid(page).locator('.topic-row', { hasText: 'Light' }).getByText('1', { exact: true });
+
+  async function openGrid(page: Page) {
+    await openInApp(page, '/test-subject?id=pkg-found-10&PackageName=Foundation%2010&gotoPage=mytest&testType=2');
+    await page.locator('app-test-subject:not(.ion-page-hidden) ion-button', { hasText: 'Physics' }).click();
+    await expect(grid(page)).toHaveCount(1);
+    await settled(page);
+  }
+
+  test('a whole test started from the grid ends on the score card with every answer on the server', async ({ page, api, alerts }) => {
+    await openGrid(page);
+    await lightCell(page).click();
+    await expect(page).toHaveURL(/\/testinstruction\?id=test-light-1$/);
+    await settled(page);
+    await enterPlayer(page);
+    const total = (await records(page)).length;
+    for (let i = 0; i < total; i++) {
+      await expect(player(page).locator('.counter')).toHaveText(`${i + 1} / ${total}`);
+      await page.clock.runFor(2000);
+      await option(page, 1).click();
+      await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
+      if (i + 1 < total) await footer(page, 'Next').click();
+    }
+    await footer(page, 'Submit').click();
+    await page.clock.runFor(50);
+    await dialog(page, 'Do you want to finish test?').getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/test-result\?id=test-light-1$/);
+
+    const rows = (await api.db('testquestionrows')).filter((r) => r.testId === 'test-light-1' && r.studentId === 'stu-asha');
+    expect(rows).toHaveLength(total);
+    expect(rows.map((r) => [r.answerGiven, r.isSeen, r.qaDuration])).toEqual(rows.map(() => [1, true, '00:03']));
+    const sent = byQuestion(await puts(api));
+    for (const r of rows) expect(sent[r._id]).toEqual([seen(r._id), answer(r._id, 1, '00:03'), duration(r._id, '00:03')]);
+    expect(alerts).toEqual([]);
+  });
+
+  test('leaving through the leave question keeps the player in the stack; the next hand-over gets a fresh one', async ({ page, api }) => {
+    await openGrid(page);
+    await lightCell(page).click();
+    await settled(page);
+    await enterPlayer(page);
+    await page.clock.runFor(3000);
+    await option(page, 2).click();
+    await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
+    await pressBack(page);
+    await page.clock.runFor(300);
+    await dialog(page, 'Do you want to leave this page?').getByRole('button', { name: 'Yes' }).click();
+    await page.clock.runFor(300);
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    const left = Number(await stored(page, 'stu-ashatest-light-1'));
+    expect(left).toBeGreaterThan(1190);
+    // The UI kit keeps the left player in its stack, under the dashboard.
+    await expect(page.locator('app-start-test')).toHaveCount(1);
+
+    // The next hand-over of the same test: the records as the server holds them now.
+    await page.clock.resume();
+    await toInstructions(page, api, 'test-light-1', 'true');
+    await enterPlayer(page, 'Resume Test');
+    await expect(page.locator('app-start-test')).toHaveCount(1);
+    await expect(player(page).locator('.counter')).toHaveText(`2 / ${(await records(page)).length}`);
+    await page.clock.runFor(1000);
+    await expect(player(page).locator('#time1')).toHaveText('00:02');
+    await expect(player(page).locator('#time')).toHaveText(`${String(Math.floor((left - 1) / 60)).padStart(2, '0')}:${String((left - 1) % 60).padStart(2, '0')}`);
+    await footer(page, 'Previous').click();
+    await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
   });
 });

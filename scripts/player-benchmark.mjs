@@ -23,9 +23,10 @@ if (!process.argv.includes('--no-build')) {
 }
 
 const env = { ...process.env, E2E_WORKERS: '1', DEVAPI_MAIN_PORT: String(ports.main), DEVAPI_SCHOOL_PORT: String(ports.school), DEVAPI_S3_PORT: String(ports.s3) };
+// One process each (no npx or tsx wrapper in between), so that stopping them stops the servers.
 const children = [
-  spawn('npx', ['tsx', 'dev-api/main.ts'], { env, stdio: 'ignore' }),
-  spawn('npx', ['tsx', 'e2e/serve-app.ts'], { env, stdio: 'ignore' }),
+  spawn(process.execPath, ['--import', 'tsx', 'dev-api/main.ts'], { env, stdio: 'ignore' }),
+  spawn(process.execPath, ['--import', 'tsx', 'e2e/serve-app.ts'], { env, stdio: 'ignore' }),
 ];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('exit', stop);
