@@ -302,6 +302,51 @@ test.describe('the player', () => {
     expect(alerts).toEqual([]);
   });
 
+  test('the exam clock turns red at 05:00; the stopwatch above the ideal time until it is tapped', async ({ page, api }) => {
+    const recs = await buildRecords(api, 'ptest-physics');
+    recs[0].qIdealTime = 3;
+    await toInstructions(page, api, 'ptest-physics', 'false', recs);
+    await page.evaluate((k) => localStorage.setItem(k, '301'), EXAM_TIME_KEY);
+    await enterPlayer(page);
+    const clock = player(page).locator('#time');
+    const watch = player(page).locator('#time1');
+    await page.clock.runFor(1000);
+    await expect(clock).toHaveText('05:00');
+    await expect(clock).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(watch).toHaveCSS('color', 'rgb(66, 66, 66)');
+    await page.clock.runFor(2000);
+    await expect(watch).toHaveText('00:04');
+    await expect(watch).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await watch.click();
+    await expect(watch).toHaveCSS('color', 'rgb(66, 66, 66)');
+    await page.clock.runFor(1000);
+    await expect(watch).toHaveCSS('color', 'rgb(66, 66, 66)');
+    // The clock stays red for the rest of the test.
+    await expect(clock).toHaveText('04:58');
+    await expect(clock).toHaveCSS('color', 'rgb(255, 0, 0)');
+  });
+
+  test('an untimed test has no exam clock, keeps no remaining time and sums up without it', async ({ page, api }) => {
+    await toInstructions(page, api, 'ptest-untimed');
+    await expect(instructions(page).locator('.duration')).toHaveCount(0);
+    await expect(instructions(page).locator('.heading')).toHaveText(['Test Details', 'Important Instructions']);
+    await enterPlayer(page);
+    await expect(player(page).locator('#time')).toHaveCount(0);
+    await expect(player(page).locator('.info-row')).toHaveText(['Test\u00a0:\u00a0 General Revision']);
+    await page.clock.runFor(3000);
+    await expect(player(page).locator('#time1')).toHaveText('00:04');
+    await footer(page, 'Next').click();
+    await footer(page, 'Submit').click();
+    await page.clock.runFor(50);
+    await expect(dialog(page, 'Do you want to finish test?').locator('tr')).toHaveText(['Attempted0', 'Unattempted2', 'Unseen0']);
+    expect(await stored(page, 'stu-ashaptest-untimed')).toBeNull();
+    expect(await cookie(page)).not.toContain('timer=');
+    await dialog(page, 'Do you want to finish test?').getByRole('button', { name: 'NO' }).click();
+    await page.clock.runFor(100);
+    await expect(dialog(page, 'Do you want to finish test?')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/start-test/);
+  });
+
   test('an interrupted test resumes on the device at its first unseen question with the time it had left', async ({ page, api }) => {
     await toInstructions(page, api, 'ptest-physics');
     await enterPlayer(page);
