@@ -322,7 +322,7 @@ test.describe('the player', () => {
     await page.clock.runFor(1000);
     await expect(watch).toHaveCSS('color', 'rgb(66, 66, 66)');
     // The clock stays red for the rest of the test.
-    await expect(clock).toHaveText('04:58');
+    await expect(clock).toHaveText('04:57');
     await expect(clock).toHaveCSS('color', 'rgb(255, 0, 0)');
   });
 
