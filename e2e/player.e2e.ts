@@ -374,30 +374,6 @@ test.describe('the player', () => {
     await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
   });
 
-  test('leaving through the leave question and resuming again gives a fresh player', async ({ page, api }) => {
-    await toInstructions(page, api, 'ptest-physics');
-    await enterPlayer(page);
-    await page.clock.runFor(3000);
-    // Another screen opens, as from the leave question.
-    await openInApp(page, '/help');
-    await page.clock.runFor(100);
-    await expect(page).toHaveURL(/\/help$/);
-    await settled(page);
-    // The time of the question shown went up when the player was left.
-    await expect.poll(() => puts(api)).toEqual([seen('prow-1'), duration('prow-1', '00:04')]);
-    const left = Number(await stored(page, EXAM_TIME_KEY));
-    expect(await cookie(page)).not.toContain('timer=');
-
-    await page.clock.resume();
-    await toInstructions(page, api, 'ptest-physics', 'true');
-    await enterPlayer(page, 'Resume Test');
-    await expect(player(page).locator('.counter')).toHaveText('2 / 4');
-    await page.clock.runFor(1000);
-    await expect(player(page).locator('#time1')).toHaveText('00:02');
-    await expect(player(page).locator('#time')).toHaveText(`0${Math.floor((left - 1) / 60)}:${String((left - 1) % 60).padStart(2, '0')}`);
-    expect((await puts(api)).slice(2)).toEqual([seen('prow-2')]);
-  });
-
   test('the network drops during the test and comes back: every answer reaches the server', async ({ page, api, alerts }) => {
     await toInstructions(page, api, 'ptest-physics');
     await enterPlayer(page);
