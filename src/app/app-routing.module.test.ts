@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { Observable, of, Subject } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { IdlePreloading } from './app-routing.module';
 
 describe('IdlePreloading', () => {
@@ -48,5 +48,16 @@ describe('IdlePreloading', () => {
     strategy.preload({}, loader('c')).subscribe();
     await vi.advanceTimersByTimeAsync(2000);
     expect(loaded).toEqual(['a', 'c']);
+  });
+
+  it('a module that fails to load ends its preload quietly; the next one still loads', async () => {
+    router.url = '/login';
+    const strategy = new IdlePreloading(router as unknown as Router, zone);
+    const failed = vi.fn();
+    strategy.preload({}, () => throwError(() => new Error('offline'))).subscribe({ error: failed });
+    strategy.preload({}, loader('b')).subscribe();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(failed).not.toHaveBeenCalled();
+    expect(loaded).toEqual(['b']);
   });
 });

@@ -1,6 +1,6 @@
 import { Component, Injectable, NgModule, NgZone } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router, RouterModule, Routes } from '@angular/router';
-import { filter, firstValueFrom, Observable, Subscription } from 'rxjs';
+import { catchError, filter, firstValueFrom, Observable, of, Subscription } from 'rxjs';
 
 /** What the app's own address shows before start-up has opened the first screen. */
 @Component({ selector: 'app-blank', template: '', standalone: false })
@@ -83,7 +83,8 @@ export class IdlePreloading implements PreloadingStrategy {
       let loading: Subscription | undefined;
       let cancelled = false;
       void mine.then(() => {
-        if (!cancelled) loading = this.zone.runOutsideAngular(() => load().subscribe(seen));
+        // A module that fails to load (no network) is left to load when its screen is opened.
+        if (!cancelled) loading = this.zone.runOutsideAngular(() => load().pipe(catchError(() => of(null))).subscribe(seen));
       });
       return () => {
         cancelled = true;
