@@ -117,6 +117,8 @@ test.describe('topic-wise analysis', () => {
 
     await api.script({ path: '/v1/topictestanalysis/stu-asha', reply: { code: 200, result: { test: [entry('S', [])] } } });
     await openInApp(page, '/help');
+    // The next address only opens a new screen once this one is shown (the same address is ignored).
+    await expect(page.locator('app-help:not(.ion-page-hidden)')).toBeVisible();
     await openInApp(page, '/topicanalysis');
     await settled(page);
     await expect(topics(page).locator('.empty-text')).toHaveText('No Result Found.');

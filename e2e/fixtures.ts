@@ -126,11 +126,19 @@ type Fixtures = { api: StandIn; alerts: string[] };
 
 export const test = base.extend<Fixtures>({
   baseURL: async ({}, use, info) => use(`http://localhost:${APP_PORTS[info.parallelIndex]}`),
-  api: async ({ request, baseURL }, use) => {
-    const api = new StandIn(request, baseURL!);
-    await api.reset();
-    await use(api);
-  },
+  /**
+   * The stand-in's test control. Every test starts from the seed, also one that never names
+   * `api`: a worker's tests share its origin's data, so an edit made by one test must not reach
+   * the next test of that worker.
+   */
+  api: [
+    async ({ request, baseURL }, use) => {
+      const api = new StandIn(request, baseURL!);
+      await api.reset();
+      await use(api);
+    },
+    { auto: true },
+  ],
   /** Texts of the web view's blocking alerts, each accepted as it comes. */
   alerts: async ({ page }, use) => {
     const texts: string[] = [];

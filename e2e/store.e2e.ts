@@ -171,6 +171,8 @@ test.describe('a purchase through the stand-in gateway', () => {
     expect(await page.evaluate(() => localStorage.getItem('pendingCompletion'))).not.toBeNull();
 
     await openInApp(page, '/student-dashboard');
+    // The next address only opens a new screen once this one is shown (the same address is ignored).
+    await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
     await openInApp(page, '/packagelist');
     await expect.poll(async () => (await puts(api)).length).toBe(2);
     const [failed, resent] = await puts(api);

@@ -139,6 +139,7 @@ test.describe('My Tests', () => {
   test('a subject the cache lacks shows "No Test Found" at once', async ({ page }) => {
     await openTopicGrid(page, 'mytest');
     await openInApp(page, '/help');
+    await expect(page.locator('app-help:not(.ion-page-hidden)')).toBeVisible();
     await openInApp(page, '/topictestlist?id=pkg-found-10&PackageName=P&gotoPage=mytest&testType=2&subject=sub-none');
     await expect(grid(page).locator('.empty-row')).toHaveText('No Test Found');
   });

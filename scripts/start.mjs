@@ -1,14 +1,79 @@
-// Runs the stand-in servers of dev-api/ and the app's development server together.
+// Runs the stand-in servers of dev-api/ and the app's development server together, and stops
+// both whatever ends this script: Ctrl+C, SIGTERM or SIGHUP, one of the two ending on its own,
+// an error here, or even this process being killed outright.
+//
+// Each server runs under a small guard (this same file with "--guard"), which starts it in a
+// process group of its own and ends that whole group (npx, its shell and the server behind
+// them) when this script asks, or when its link to this script closes because the script is gone.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const children = [
-  spawn('npx', ['tsx', 'dev-api/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], { stdio: 'inherit' }),
-];
-const stop = (code) => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(code);
-};
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/** How long a server has to end after SIGTERM before it is killed. */
+const GRACE_MS = 5000;
+
+if (process.argv[2] === '--guard') guard(process.argv.slice(3));
+else main();
+
+function main() {
+  const self = fileURLToPath(import.meta.url);
+  const commands = [
+    ['npx', 'tsx', 'dev-api/main.ts'],
+    ['npx', 'ng', 'serve', '--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '4200'],
+  ];
+  // The guard's stdin is its link to this script: it closes when this process ends in any way.
+  const guards = commands.map((command) => spawn(process.execPath, [self, '--guard', ...command], { stdio: ['pipe', 'inherit', 'inherit'] }));
+  let exitCode;
+  const stop = (code) => {
+    if (exitCode !== undefined) return;
+    exitCode = code;
+    for (const g of guards) g.stdin.end();
+  };
+  let running = guards.length;
+  for (const g of guards) {
+    g.stdin.on('error', () => undefined);
+    g.on('exit', (code, signal) => {
+      stop(code ?? (signal ? 1 : 0));
+      if (--running === 0) process.exit(exitCode);
+    });
+  }
+  for (const signal of SIGNALS) process.on(signal, () => stop(0));
+  process.on('uncaughtException', (err) => {
+    console.error(err);
+    stop(1);
+  });
+}
+
+/** Runs one command in its own process group and ends the whole group when told or orphaned. */
+function guard(command) {
+  const [cmd, ...args] = command;
+  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+  let ending = false;
+  const end = () => {
+    if (ending) return;
+    ending = true;
+    killGroup('SIGTERM');
+    setTimeout(() => killGroup('SIGKILL'), GRACE_MS).unref();
+  };
+  const killGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group is gone already
+    }
+  };
+  child.on('error', (err) => {
+    console.error(`${cmd}: ${err.message}`);
+    process.exit(1);
+  });
+  child.on('exit', (code, signal) => {
+    // Whatever the server left behind in its group goes too.
+    killGroup('SIGKILL');
+    process.exit(ending ? 0 : (code ?? (signal ? 1 : 0)));
+  });
+  process.stdin.on('close', end);
+  process.stdin.on('end', end);
+  process.stdin.resume();
+  // A terminal's Ctrl+C reaches this guard as well as the script: the group is ended the same way.
+  for (const signal of SIGNALS) process.on(signal, end);
+}

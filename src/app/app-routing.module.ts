@@ -1,5 +1,6 @@
-import { Component, NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { Component, Injectable, NgModule, NgZone } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router, RouterModule, Routes } from '@angular/router';
+import { catchError, filter, firstValueFrom, Observable, of, Subscription } from 'rxjs';
 
 /** What the app's own address shows before start-up has opened the first screen. */
 @Component({ selector: 'app-blank', template: '', standalone: false })
@@ -53,9 +54,55 @@ export const routes: Routes = [
   { path: '**', component: BlankComponent },
 ];
 
+/**
+ * Preloads every other screen once the app has started, but only when the first screen is shown
+ * and the browser is idle, one screen module per idle moment: fetching and setting up the chunks
+ * of all routes while the first screen starts only slows it down. The chunks load outside
+ * Angular's zone, so none of them runs change detection.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  /** Settles when the previous screen module's turn has come: each one waits for its own idle moment. */
+  private turn?: Promise<void>;
+
+  constructor(
+    private router: Router,
+    private zone: NgZone,
+  ) {}
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    // Called as a navigation ends; the empty path is not a screen yet (start-up opens the first one).
+    this.turn ??=
+      this.router.url !== '/'
+        ? Promise.resolve()
+        : firstValueFrom(this.router.events.pipe(filter((e) => e instanceof NavigationEnd && e.urlAfterRedirects !== '/'))).then(
+            () => undefined,
+          );
+    const mine = (this.turn = this.turn.then(() => new Promise<void>((next) => this.zone.runOutsideAngular(() => whenIdle(next)))));
+    return new Observable((seen) => {
+      let loading: Subscription | undefined;
+      let cancelled = false;
+      void mine.then(() => {
+        // A module that fails to load (no network) is left to load when its screen is opened.
+        if (!cancelled) loading = this.zone.runOutsideAngular(() => load().pipe(catchError(() => of(null))).subscribe(seen));
+      });
+      return () => {
+        cancelled = true;
+        loading?.unsubscribe();
+      };
+    });
+  }
+}
+
+/** Runs `then` at the browser's next idle moment (at the latest after 2 s); a web view without idle callbacks waits 200 ms. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then(), { timeout: 2000 });
+  else setTimeout(then, 200);
+}
+
 @NgModule({
   declarations: [BlankComponent],
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

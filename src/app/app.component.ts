@@ -7,7 +7,7 @@ import { AppStorage } from './services/app-storage.service';
 import { AuthenticationService } from './services/authentication.service';
 import { SideMenuService } from './services/side-menu.service';
 import { decideBack } from './shared/back-button';
-import { portalCommands } from './shared/school';
+import { portalCommands } from './shared/portal-commands';
 
 export interface MenuEntry {
   title: string;

@@ -1,5 +1,4 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -7,7 +6,6 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { BROWSER_PLATFORM } from './platform';
 import { ProviderService } from './provider.service';
-import { AtomService } from './service/atom.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -16,14 +14,11 @@ import { AtomService } from './service/atom.service';
     // The app handles the hardware back button itself; overlay markup is the app's own.
     IonicModule.forRoot({ hardwareBackButton: false, innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
-    FormsModule,
-    ReactiveFormsModule,
   ],
   providers: [
     provideZoneChangeDetection(),
     ...BROWSER_PLATFORM,
     ProviderService,
-    AtomService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -1,4 +1,5 @@
-import { Injectable, Injector } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { environment } from '../environments/environment';
@@ -83,9 +84,10 @@ export class ProviderService {
     private alerts: BlockingAlert,
     private objects: ObjectStorage,
     private injector: Injector,
+    @Inject(DOCUMENT) doc: Document,
   ) {
     Object.assign(this, ENDPOINTS);
-    this.loading = new LoadingStack(loadingCtrl);
+    this.loading = new LoadingStack(loadingCtrl, doc);
   }
 
   // ---- requests ---------------------------------------------------------------------------

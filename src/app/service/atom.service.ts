@@ -25,7 +25,7 @@ export type GatewayOutcome = GatewayResponse | false | 'closed';
  * browser, waits for the gateway's return page, reads and checks the signed reply there and
  * closes the browser. One instance serves the app, so its fields stay from one purchase to the next.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AtomService {
   /** "prod" uses the production base address, "uat" the test one. */
   mode = 'prod';

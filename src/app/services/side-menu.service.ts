@@ -12,6 +12,7 @@ const ORDER: MenuId[] = ['menu', 'school-menu'];
 @Injectable({ providedIn: 'root' })
 export class SideMenuService {
   private enabled: Record<MenuId, boolean> = { menu: false, 'school-menu': false };
+  private used: Record<MenuId, boolean> = { menu: false, 'school-menu': false };
 
   constructor(private menuCtrl: MenuController) {}
 
@@ -19,7 +20,13 @@ export class SideMenuService {
     const target = id ?? this.firstEnabled();
     if (!target) return;
     this.enabled[target] = on;
+    if (on) this.used[target] = true;
     this.sync();
+  }
+
+  /** A menu's entries are rendered once it has first been enabled, not during start-up. */
+  wasEnabled(id: MenuId): boolean {
+    return this.used[id];
   }
 
   isEnabled(id: MenuId): boolean {
