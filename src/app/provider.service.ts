@@ -182,20 +182,23 @@ export class ProviderService {
   // ---- overlays ---------------------------------------------------------------------------
 
   showLoading(): void {
-    this.loading.show({ ...this.loaderOptions(), duration: 5000 });
+    void this.loading.show({ ...this.loaderOptions(), duration: 5000 });
   }
   hideLoading(): void {
     this.loading.hide();
   }
   showLoadingCustom(): void {
-    this.loading.show(this.loaderOptions());
+    void this.loading.show(this.loaderOptions());
   }
   hideLoadingCustom(): void {
     this.loading.hide();
   }
-  /** A plain overlay of the UI kit with a message, in the same stack as the others. */
-  showPlainLoading(message: string, duration: number): void {
-    this.loading.show({ message, duration });
+  /**
+   * A plain overlay of the UI kit with a message, in the same stack as the others; the promise
+   * settles once it has closed, by its own duration or by a hide.
+   */
+  showPlainLoading(message: string, duration: number): Promise<void> {
+    return this.loading.show({ message, duration });
   }
 
   private loaderOptions(): Record<string, unknown> {

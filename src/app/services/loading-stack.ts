@@ -24,19 +24,28 @@ export class LoadingStack {
 
   constructor(private controller: LoadingControllerLike) {}
 
-  show(options: Record<string, unknown>): void {
+  /** Opens an overlay; the promise settles once it has closed (or could not open). */
+  show(options: Record<string, unknown>): Promise<void> {
     const entry: Entry = { state: 'opening', cancelled: false };
     this.entries.push(entry);
-    this.controller
-      .create(options)
-      .then(async (element) => {
-        entry.element = element;
-        element.onDidDismiss().then(() => this.drop(entry));
-        await element.present();
-        entry.state = 'shown';
-        if (entry.cancelled) this.close(entry);
-      })
-      .catch(() => this.drop(entry));
+    return new Promise<void>((closed) => {
+      this.controller
+        .create(options)
+        .then(async (element) => {
+          entry.element = element;
+          element.onDidDismiss().then(() => {
+            this.drop(entry);
+            closed();
+          });
+          await element.present();
+          entry.state = 'shown';
+          if (entry.cancelled) this.close(entry);
+        })
+        .catch(() => {
+          this.drop(entry);
+          closed();
+        });
+    });
   }
 
   hide(): void {

@@ -270,3 +270,8 @@ export function optionText(n: number, r: Pick<ReviewRecord, 'options1' | 'option
 
 /** The error report's reasons, in the form's order. */
 export const ERROR_REASONS = ['Wrong Question', 'Wrong Answer', 'Wrong Explanation', 'Duplicate Options', 'Other Issues'];
+
+/** The numeric answer box's key filter: digits, a point and a minus sign pass, as do control keys. */
+export function admitsNumericKey(key: string): boolean {
+  return key.length !== 1 || /[0-9.\-]/.test(key);
+}
