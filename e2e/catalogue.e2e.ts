@@ -36,6 +36,13 @@ async function placeholderQuery(page: Page, element: string): Promise<Record<str
   return JSON.parse((await pre.textContent())!);
 }
 
+/** The query parameters the test grid was opened with, once it is shown. */
+async function gridQuery(page: Page): Promise<Record<string, string>> {
+  await expect(page).toHaveURL(/\/topictestlist\?/);
+  await expect(page.locator('app-topictestlist:not(.ion-page-hidden)')).toHaveCount(1);
+  return Object.fromEntries(new URL(page.url()).searchParams);
+}
+
 /** Texts of the chooser's body in screen order: label, rows, class headings, texts. */
 async function chooserBody(page: Page): Promise<string[]> {
   return (await chooser(page).locator('.packages > *').allTextContents()).filter((t) => t !== '');
@@ -103,7 +110,7 @@ test.describe('from each mode word to the screen it opens', () => {
       await expect(page).toHaveURL(/\/test-type\?/);
       await expect(testType(page).locator('ion-title')).toHaveText(' Select Test Type ');
       await testType(page).getByText('FULL SYLLABUS TEST', { exact: true }).click();
-      expect(await placeholderQuery(page, 'app-topictestlist')).toEqual({
+      expect(await gridQuery(page)).toEqual({
         id: m.id,
         PackageName: m.name,
         gotoPage: m.mode,
@@ -118,7 +125,7 @@ test.describe('from each mode word to the screen it opens', () => {
       await testType(page).getByText('TOPIC TEST', { exact: true }).click();
       await expect(subjects(page).locator('ion-title')).toHaveText('Test - Subjects');
       await subjects(page).locator('ion-button', { hasText: m.subject[0] }).click();
-      expect(await placeholderQuery(page, 'app-topictestlist')).toEqual({
+      expect(await gridQuery(page)).toEqual({
         id: m.id,
         PackageName: m.name,
         gotoPage: m.mode,
@@ -326,13 +333,13 @@ test.describe('subject chooser', () => {
   test('coming back from the test grid shows the same subjects without a new request', async ({ page, api }) => {
     await openSubjects(page, 'Class 10 Foundation Test Series');
     await subjects(page).locator('ion-button', { hasText: 'Physics' }).click();
-    expect((await placeholderQuery(page, 'app-topictestlist')).subject).toBe('sub-phy');
+    expect((await gridQuery(page)).subject).toBe('sub-phy');
 
     await pressBack(page);
     await expect(page).toHaveURL(/\/test-subject\?/);
     await expect(subjects(page).locator('ion-button')).toHaveText([' Chemistry', ' Physics', ' biology']);
     await subjects(page).locator('ion-button', { hasText: 'Chemistry' }).click();
-    expect((await placeholderQuery(page, 'app-topictestlist')).subject).toBe('sub-che');
+    expect((await gridQuery(page)).subject).toBe('sub-che');
     expect(await api.requests('/v1/packagewisetopictest/')).toHaveLength(1);
 
     // Back to the package chooser: its lists too are shown as they were.

@@ -261,6 +261,6 @@ test.describe('styles', () => {
     const including = page.locator('app-test-result .placeholder p');
     await expect(including).toHaveCSS('float', 'left');
     await openInApp(page, '/mypackages');
-    await expect(page.locator('app-mypackages .placeholder p')).toHaveCSS('float', 'none');
+    await expect(page.locator('app-mypackages .purchase-card p').first()).toHaveCSS('float', 'none');
   });
 });

@@ -21,13 +21,13 @@ const settings = {
   Bucket: need('VELMORA_S3_BUCKET'),
   mediaBucket: need('VELMORA_S3_MEDIA_BUCKET'),
   atom: {
-    paymentUrl: need('VELMORA_ATOM_PAYMENT_URL'),
-    returnUrl: need('VELMORA_ATOM_RETURN_URL'),
-    merchantId: need('VELMORA_ATOM_MERCHANT_ID'),
+    prodUrl: need('VELMORA_ATOM_PROD_URL'),
+    testUrl: need('VELMORA_ATOM_TEST_URL'),
+    loginId: need('VELMORA_ATOM_LOGIN_ID'),
     password: need('VELMORA_ATOM_PASSWORD'),
-    productId: need('VELMORA_ATOM_PRODUCT_ID'),
-    reqHashKey: need('VELMORA_ATOM_REQ_HASH_KEY'),
-    respHashKey: need('VELMORA_ATOM_RESP_HASH_KEY'),
+    prodid: need('VELMORA_ATOM_PRODUCT_ID'),
+    reqhashkey: need('VELMORA_ATOM_REQ_HASH_KEY'),
+    reshashkey: need('VELMORA_ATOM_RESP_HASH_KEY'),
   },
 };
 const result = spawnSync(

@@ -14,14 +14,17 @@ export interface AppSettings {
   Bucket: string;
   /** Bucket of card audio and institute message attachments. */
   mediaBucket: string;
-  /** Payment gateway settings. */
+  /**
+   * Payment gateway: its production and test base addresses (scheme and host, no "/" at the
+   * end) and the merchant settings. Never shown or logged.
+   */
   atom: {
-    paymentUrl: string;
-    returnUrl: string;
-    merchantId: string;
+    prodUrl: string;
+    testUrl: string;
+    loginId: string;
     password: string;
-    productId: string;
-    reqHashKey: string;
-    respHashKey: string;
+    prodid: string;
+    reqhashkey: string;
+    reshashkey: string;
   };
 }

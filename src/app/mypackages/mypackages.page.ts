@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { AppStorage } from '../services/app-storage.service';
+import { PurchaseItem, purchaseItems, utcDay } from '../shared/store';
+
+/** The packages the student has bought, one card per purchase, in the server's order. */
 @Component({
   selector: 'app-mypackages',
   templateUrl: './mypackages.page.html',
@@ -9,19 +11,35 @@ import { ProviderService } from '../provider.service';
   standalone: false,
 })
 export class MypackagesPage {
+  PackagesArray: PurchaseItem[] = [];
+  showNoData = false;
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+
+  readonly utcDay = utcDay;
 
   constructor(
     public global: ProviderService,
-    route: ActivatedRoute,
+    private storage: AppStorage,
   ) {
     if (!this.global.checkSession()) return;
-    this.query = { ...route.snapshot.queryParams };
+    this.getPackages();
   }
 
   ionViewWillEnter(): void {
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  }
+
+  getPackages(): void {
+    this.PackagesArray = [];
+    void this.global.request<{ packages: unknown[] }>(
+      { key: 'usedpackages', values: [this.storage.get('studentId')], method: 'GET', loading: 'default' },
+      {
+        ok: (result) => {
+          if (!Array.isArray(result.packages)) return;
+          if (result.packages.length === 0) this.showNoData = true;
+          else this.PackagesArray = purchaseItems(result.packages);
+        },
+      },
+    );
   }
 }

@@ -1,11 +1,15 @@
 import { Injectable } from '@angular/core';
+import { HardwareBackButton } from './back-button';
 
 /** One window of the in-app browser. */
 export interface BrowserWindow {
   /** Called with the address of every page that has finished loading. */
   onLoadStop(listener: (url: string) => void): void;
+  /** Called once when the window has closed, by the student or by `close`. */
+  onExit(listener: () => void): void;
   /** Runs a script in the shown page and completes with its results. */
   executeScript(code: string): Promise<unknown[]>;
+  /** Closes the window; every listener is dropped. */
   close(): void;
 }
 
@@ -13,35 +17,108 @@ export abstract class InAppBrowser {
   abstract open(url: string, target: string, options: string): BrowserWindow;
 }
 
-/** A browser opens a second window of the same origin family; scripts run only where the page allows it. */
+/** The options text "a=b,c=d" as a map. */
+export function browserOptions(options: string): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const part of options.split(',')) {
+    const [name, value = ''] = part.split('=');
+    if (name.trim()) map.set(name.trim(), value.trim());
+  }
+  return map;
+}
+
+/** Above every overlay of the UI kit. */
+const LAYER_Z_INDEX = '100000';
+
+/**
+ * In a browser the pages open in a full-screen frame over the app, with a close button. Each
+ * finished load of the frame is reported with its address, and scripts run inside the loaded
+ * page, as the phone's in-app browser does. Both need a page of the app's own origin: the
+ * address of a page of another origin cannot be read, so such loads are not reported.
+ * With "hardwareback=no" the hardware back button closes the window.
+ */
 @Injectable()
 export class BrowserInAppBrowser extends InAppBrowser {
-  open(url: string, target: string): BrowserWindow {
-    const win = window.open(url, target === '_self' ? '_blank' : target);
-    const listeners: ((url: string) => void)[] = [];
-    let last = '';
-    const timer = window.setInterval(() => {
-      if (!win || win.closed) return window.clearInterval(timer);
+  constructor(private backButton: HardwareBackButton) {
+    super();
+  }
+
+  open(url: string, _target: string, options: string): BrowserWindow {
+    let loadListeners: ((url: string) => void)[] = [];
+    let exitListeners: (() => void)[] = [];
+    let open = true;
+
+    const layer = document.createElement('div');
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', 'Payment');
+    layer.className = 'in-app-browser';
+    Object.assign(layer.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: LAYER_Z_INDEX,
+      display: 'flex',
+      flexDirection: 'column',
+      background: '#fff',
+    });
+    const bar = document.createElement('div');
+    Object.assign(bar.style, { display: 'flex', justifyContent: 'flex-end', background: '#222', padding: '4px' });
+    const closeButton = document.createElement('button');
+    closeButton.type = 'button';
+    closeButton.textContent = '✕';
+    closeButton.setAttribute('aria-label', 'Close');
+    Object.assign(closeButton.style, { color: '#fff', background: 'transparent', border: '0', fontSize: '20px', padding: '6px 12px' });
+    bar.appendChild(closeButton);
+    const frame = document.createElement('iframe');
+    frame.title = 'Payment';
+    Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
+    frame.src = url;
+    layer.append(bar, frame);
+
+    const close = () => {
+      if (!open) return;
+      open = false;
+      unsubscribeBack?.();
+      layer.remove();
+      const exits = exitListeners;
+      loadListeners = [];
+      exitListeners = [];
+      exits.forEach((l) => l());
+    };
+    frame.addEventListener('load', () => {
+      if (!open) return;
+      let href: string;
       try {
-        const href = win.location.href;
-        if (href !== last && win.document.readyState === 'complete') {
-          last = href;
-          listeners.forEach((l) => l(href));
-        }
+        href = frame.contentWindow!.location.href;
       } catch {
-        // another origin: its address cannot be read
+        return; // a page of another origin
       }
-    }, 250);
+      if (href === 'about:blank') return;
+      [...loadListeners].forEach((l) => l(href));
+    });
+    closeButton.addEventListener('click', close);
+    const unsubscribeBack =
+      browserOptions(options).get('hardwareback') === 'no' ? this.backButton.subscribeWithPriority(10000, close) : undefined;
+
+    document.body.appendChild(layer);
+    closeButton.focus();
+
     return {
-      onLoadStop: (listener) => listeners.push(listener),
+      onLoadStop: (listener) => {
+        if (open) loadListeners.push(listener);
+      },
+      onExit: (listener) => {
+        if (open) exitListeners.push(listener);
+      },
       executeScript: async (code) => {
-        const evaluate = (win as unknown as { eval(code: string): unknown } | null)?.eval;
-        return evaluate ? [evaluate.call(win, code)] : [];
+        try {
+          const win = frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
+          return win ? [win.eval(code)] : [];
+        } catch {
+          return [];
+        }
       },
-      close: () => {
-        window.clearInterval(timer);
-        win?.close();
-      },
+      close,
     };
   }
 }

@@ -262,22 +262,39 @@ export class FakeCamera extends Camera {
   }
 }
 
+/** A window of the fake in-app browser: the test plays page loads and the student closing it. */
 export class FakeBrowserWindow implements BrowserWindow {
-  readonly listeners: ((url: string) => void)[] = [];
-  scriptResult: unknown[] = [];
+  listeners: ((url: string) => void)[] = [];
+  exitListeners: (() => void)[] = [];
+  /** What the page script yields; a function sees the script's code. */
+  scriptResult: unknown[] | ((code: string) => unknown[]) = [];
+  readonly scripts: string[] = [];
   closed = false;
   onLoadStop(listener: (url: string) => void): void {
-    this.listeners.push(listener);
+    if (!this.closed) this.listeners.push(listener);
   }
-  async executeScript(): Promise<unknown[]> {
-    return this.scriptResult;
+  onExit(listener: () => void): void {
+    if (!this.closed) this.exitListeners.push(listener);
+  }
+  async executeScript(code: string): Promise<unknown[]> {
+    this.scripts.push(code);
+    return typeof this.scriptResult === 'function' ? this.scriptResult(code) : this.scriptResult;
   }
   close(): void {
+    if (this.closed) return;
     this.closed = true;
+    const exits = this.exitListeners;
+    this.listeners = [];
+    this.exitListeners = [];
+    exits.forEach((l) => l());
   }
   /** Plays a finished page load. */
   load(url: string): void {
-    this.listeners.forEach((l) => l(url));
+    [...this.listeners].forEach((l) => l(url));
+  }
+  /** Plays the student closing the window. */
+  exit(): void {
+    this.close();
   }
 }
 

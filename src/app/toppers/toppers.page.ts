@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { accuracyText, SatMatTopperItem, satMatItem, SatMatTopperRow, shownNumber, TopperRow } from '../shared/analysis';
+
+/** The toppers of one test (topic view) or of one SAT/MAT pair (SAT/MAT view), in the server's order. */
 @Component({
   selector: 'app-toppers',
   templateUrl: './toppers.page.html',
@@ -9,18 +11,76 @@ import { ProviderService } from '../provider.service';
   standalone: false,
 })
 export class ToppersPage {
+  testId: string | undefined = '';
+  type: string | undefined = '';
+  topicName: string | undefined = '';
+  subjectName: string | undefined = '';
+  testname: string | undefined;
+  isLoading = true;
+  TopperArray: TopperRow[] = [];
+  SatmatTopperArray: SatMatTopperItem[] = [];
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+
+  readonly shownNumber = shownNumber;
+  readonly accuracyText = accuracyText;
 
   constructor(
     public global: ProviderService,
     route: ActivatedRoute,
+    private router: Router,
   ) {
-    this.query = { ...route.snapshot.queryParams };
+    if (!this.global.checkSession()) return;
+    const query = route.snapshot.queryParamMap;
+    const read = (name: string) => query.get(name) ?? undefined;
+    this.testId = read('id');
+    this.type = read('type');
+    this.topicName = read('topicName');
+    this.subjectName = read('subjectName');
+    if (!this.testId) {
+      void this.router.navigate(['student-dashboard']);
+      return;
+    }
+    if (this.type === 'topic') {
+      this.getTopicTestTopperlist();
+    } else {
+      this.getSatmatTopperlist();
+      this.testname = read('name');
+    }
   }
 
   ionViewWillEnter(): void {
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  }
+
+  getTopicTestTopperlist(): void {
+    this.TopperArray = [];
+    void this.global
+      .request<{ testresult: TopperRow[] }>(
+        { key: 'getToppers', values: [this.testId], method: 'GET', loading: 'default' },
+        {
+          ok: (result) => {
+            if (!Array.isArray(result.testresult)) throw new Error('no list');
+            if (result.testresult.length === 0) return;
+            this.TopperArray = result.testresult;
+            this.testname = result.testresult[0]?.testId?.testName;
+          },
+        },
+      )
+      .finally(() => (this.isLoading = false));
+  }
+
+  getSatmatTopperlist(): void {
+    this.SatmatTopperArray = [];
+    void this.global
+      .request<{ satmatresult: SatMatTopperRow[] }>(
+        { key: 'getSatmatToppers', values: [this.testId], method: 'GET', loading: 'default' },
+        {
+          ok: (result) => {
+            if (!Array.isArray(result.satmatresult)) throw new Error('no list');
+            this.SatmatTopperArray = result.satmatresult.map(satMatItem);
+          },
+        },
+      )
+      .finally(() => (this.isLoading = false));
   }
 }

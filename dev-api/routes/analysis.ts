@@ -1,0 +1,33 @@
+import { Request, Response } from 'express';
+import { ok, stateOf } from '../control';
+import { StandIn } from '../standin';
+
+/** Topic-wise averages of a student and the toppers of tests and of SAT/MAT pairs. */
+export function register({ main }: StandIn): void {
+  main.get('/v1/topictestanalysis/:studentId', (req: Request, res: Response) => {
+    const entry = stateOf(req).find('topicanalysis', (a) => a.studentId === req.params['studentId']);
+    ok(res, { test: entry?.test ?? [] });
+  });
+
+  main.get('/v1/gettoppers/:testId', (req: Request, res: Response) => {
+    const state = stateOf(req);
+    const testId = String(req.params['testId']);
+    const test = state.byId('tests', testId);
+    const testresult = state
+      .list('testtoppers')
+      .filter((t) => t.testId === testId)
+      .map((t) => ({
+        _id: `${t.testId}-${t.studentId}`,
+        studentId: { _id: t.studentId, name: t.name },
+        totalScore: t.totalScore,
+        totalmarks: test?.totalMarks ?? t.totalmarks,
+        testId: { _id: testId, testName: test?.testName ?? t.testName },
+      }));
+    ok(res, { testresult });
+  });
+
+  main.get('/v1/getsatmattoppers/:id', (req: Request, res: Response) => {
+    const entry = stateOf(req).find('satmattoppers', (s) => s.satmatId === req.params['id']);
+    ok(res, { satmatresult: entry?.rows ?? [] });
+  });
+}

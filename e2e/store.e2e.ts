@@ -1,0 +1,231 @@
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, openInApp, pressBack, StandIn, storeSignIn, test } from './fixtures';
+import { MAIN_PORT } from './ports';
+
+// ---- helpers --------------------------------------------------------------------------------
+
+const store = (page: Page) => page.locator('app-packagelist:not(.ion-page-hidden)');
+const mine = (page: Page) => page.locator('app-mypackages:not(.ion-page-hidden)');
+const card = (page: Page, name: string) => store(page).locator('.package-card').filter({ hasText: name }).first();
+const gateway = (page: Page) => page.frameLocator('iframe[title="Payment"]');
+const browserLayer = (page: Page) => page.locator('.in-app-browser');
+
+/** Scripts the stand-in gateway's next reply: replaced fields (signed after them) or a forged signature. */
+async function scriptGateway(request: APIRequestContext, api: StandIn, script: { fields?: Record<string, string>; forge?: boolean; noReply?: boolean }) {
+  await request.post(`http://127.0.0.1:${MAIN_PORT}/__control/gateway`, { headers: { 'x-tenant': api.tenant }, data: script });
+}
+
+async function openStore(page: Page): Promise<void> {
+  await openInApp(page, '/packagelist');
+  await expect(card(page, 'Class 10 Crash Course')).toBeVisible();
+}
+
+/** Taps "Buy " on a card and waits for the gateway's page in the in-app browser. */
+async function buy(page: Page, name: string): Promise<void> {
+  await card(page, name).getByRole('button', { name: 'Buy' }).click();
+  await expect(gateway(page).getByText('Stand-in payment gateway')).toBeVisible();
+}
+
+const transactionsOf = async (api: StandIn) => (await api.db('transactions')).filter((t) => !String(t._id).startsWith('txn-seed'));
+const puts = async (api: StandIn) => (await api.requests('/v1/transaction')).filter((r) => r.method === 'PUT');
+
+test.beforeEach(async ({ page, api: _api }) => {
+  await storeSignIn(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/student-dashboard$/);
+});
+
+// ---- the lists --------------------------------------------------------------------------------
+
+test.describe('the packages on offer', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('lists the priced packages of both lists with their validity, and the details box', async ({ page, api }) => {
+    await openStore(page);
+    const names = (list: string) => store(page).locator(`.${list} .package-name`).allTextContents();
+    expect(await names('paid-list')).toEqual(['Class 10 Crash Course', 'Class 10 Science Practice']);
+    expect(await names('other-list')).toEqual(['Class 9 Science Olympiad']);
+    // An end at 18:30 UTC is the next day in India: the UTC day is shown.
+    await expect(card(page, 'Crash Course').locator('.validity')).toHaveText('Validity: 31-05-2027');
+    await expect(card(page, 'Science Practice').locator('.validity')).toHaveText('Validity: 180 Days');
+    await expect(card(page, 'Science Practice').locator('.amount')).toHaveText('Amount: 499.5');
+    await expect(card(page, 'Science Practice').locator('.description')).toHaveCount(0);
+    await expect(card(page, 'Crash Course').locator('.description')).toHaveCSS('text-overflow', 'ellipsis');
+    expect((await api.requests('/v1/availablepackages/')).map((r) => r.rawPath)).toEqual(['//v1/availablepackages/stu-asha']);
+
+    await card(page, 'Crash Course').getByRole('button', { name: 'Show Details' }).click();
+    const box = store(page).locator('.details-box');
+    await expect(box.locator('.package-name')).toHaveText('Class 10 Crash Course');
+    expect(await box.locator('.description').innerText()).toBe('Description: Six weeks of revision tests.\nWeekly full-syllabus mocks.');
+    await box.getByRole('button', { name: 'Close' }).click();
+    await expect(box).toHaveCount(0);
+  });
+
+  test('an empty server list shows its text; a list of free packages only its heading', async ({ page, api }) => {
+    await api.script({
+      path: '/v1/availablepackages/stu-asha',
+      reply: { code: 200, result: { packages: [], otherpackages: [{ _id: 'f', displayName: 'Free', amount: 0 }] } },
+    });
+    await openInApp(page, '/packagelist');
+    await expect(store(page).locator('.paid-list .empty-text')).toHaveText('Sorry No Data Found.');
+    await expect(store(page).locator('.other-list .list-heading')).toBeVisible();
+    await expect(store(page).locator('.other-list .package-card, .other-list .empty-text')).toHaveCount(0);
+  });
+
+  test('without a signed-in student the login screen opens and nothing is asked', async ({ page, api }) => {
+    await page.evaluate(() => localStorage.removeItem('studentId'));
+    await openInApp(page, '/packagelist');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await api.requests('/v1/availablepackages/')).toHaveLength(0);
+  });
+});
+
+// ---- purchases ----------------------------------------------------------------------------------
+
+test.describe('a purchase through the stand-in gateway', () => {
+  test('a paid purchase completes the transaction with the signed reply and opens the dashboard', async ({ page, api, alerts }) => {
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    const [created] = await transactionsOf(api);
+    expect((await api.requests('/v1/transaction'))[0].body).toEqual({
+      studentId: 'stu-asha',
+      packageId: 'pkg-crash-10',
+      packageName: 'Class 10 Crash Course',
+      amount: 1299,
+    });
+    await expect(gateway(page).getByText(created.transactionID)).toBeVisible();
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect(browserLayer(page)).toHaveCount(0);
+    expect(alerts).toEqual(['Thank you for your purchase.']);
+    const [put] = await puts(api);
+    expect(put.body.paymentStatus).toBe('Success');
+    expect(put.body.transactionID).toBe(created.transactionID);
+    const details = put.body.paymentDetails as string;
+    expect(details).toMatch(/^\{"mmp_txn":"\d+","mer_txn":"[^"]+","amt":"1299.00","prod":"ORLO",/);
+    expect(JSON.parse(details)['mer_txn']).toBe(created.transactionID);
+    expect((await transactionsOf(api))[0].paymentStatus).toBe('Success');
+    expect(await page.evaluate(() => [localStorage.getItem('isPaid'), localStorage.getItem('pendingCompletion')])).toEqual(['true', null]);
+
+    await openInApp(page, '/mypackages');
+    await expect(mine(page).locator('.purchase-card').filter({ hasText: 'Class 10 Crash Course' })).toContainText(created.transactionID);
+  });
+
+  const refusals: [string, { fields?: Record<string, string>; forge?: boolean; noReply?: boolean } | undefined, string, string][] = [
+    ['a failed payment', undefined, 'Fail', 'Plaase try again.'],
+    ['a cancelled payment', undefined, 'Cancel', 'Your purchase canceled.'],
+    ['a forged reply', { forge: true }, 'Pay', 'Plaase try again.'],
+    ['the reply of another purchase', { fields: { mer_txn: 'TXN-SOMEONE-ELSE' } }, 'Pay', 'Plaase try again.'],
+    ['a reply of another amount', { fields: { amt: '1.00' } }, 'Pay', 'Plaase try again.'],
+    ['a return page without the reply', { noReply: true }, 'Pay', 'Plaase try again.'],
+  ];
+  for (const [name, script, button, text] of refusals) {
+    test(`${name} shows "${text}" and completes nothing`, async ({ page, api, alerts, request }) => {
+      if (script) await scriptGateway(request, api, script);
+      await openStore(page);
+      await card(page, 'Crash Course').getByRole('button', { name: 'Show Details' }).click();
+      await store(page).locator('.details-box').getByRole('button', { name: 'Buy' }).click();
+      await gateway(page).getByRole('button', { name: button }).click();
+      await expect.poll(() => alerts).toEqual([text]);
+      await expect(browserLayer(page)).toHaveCount(0);
+      expect(await puts(api)).toHaveLength(0);
+      expect((await transactionsOf(api))[0].paymentStatus).toBe('Pending');
+      await expect(page).toHaveURL(/\/packagelist$/);
+      await expect(store(page).locator('.details-box')).toBeVisible();
+    });
+  }
+
+  test('closing the gateway settles the purchase quietly; the next "Buy " starts a new transaction', async ({ page, api, alerts }) => {
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    await browserLayer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(browserLayer(page)).toHaveCount(0);
+    await buy(page, 'Science Practice');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    expect(alerts).toEqual(['Thank you for your purchase.']);
+    const [first, second] = await transactionsOf(api);
+    expect([first.paymentStatus, second.paymentStatus]).toEqual(['Pending', 'Success']);
+    expect((await puts(api)).map((p) => p.body.transactionID)).toEqual([second.transactionID]);
+  });
+
+  test('the hardware back button closes the gateway instead of stepping back in the app', async ({ page, api, alerts }) => {
+    await openStore(page);
+    await buy(page, 'Science Practice');
+    await pressBack(page);
+    await expect(browserLayer(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/packagelist$/);
+    expect(alerts).toEqual([]);
+    expect(await puts(api)).toHaveLength(0);
+  });
+
+  test('a completion that fails is sent again, unchanged, on the next entry to the store', async ({ page, api, alerts }) => {
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual(['Thank you for your purchase.', 'Server is down currently. Please try again after some time']);
+    await expect(page).toHaveURL(/\/packagelist$/);
+    expect(await page.evaluate(() => localStorage.getItem('isPaid'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('pendingCompletion'))).not.toBeNull();
+
+    await openInApp(page, '/student-dashboard');
+    await openInApp(page, '/packagelist');
+    await expect.poll(async () => (await puts(api)).length).toBe(2);
+    const [failed, resent] = await puts(api);
+    expect(resent.body).toEqual(failed.body);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletion'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('isPaid'))).toBe('true');
+    expect((await transactionsOf(api))[0].paymentStatus).toBe('Success');
+    expect(alerts).toHaveLength(2);
+  });
+
+  test('a transaction without its id shows the failure text and opens no gateway', async ({ page, api, alerts }) => {
+    await api.script({ path: '/v1/transaction', method: 'POST', reply: { code: 200, result: { transaction: { transactionID: '' } } } });
+    await openStore(page);
+    await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
+    await expect.poll(() => alerts).toEqual(['Something went wrong, please try again.']);
+    await expect(browserLayer(page)).toHaveCount(0);
+  });
+});
+
+// ---- bought packages ------------------------------------------------------------------------------
+
+test.describe('my packages', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('lists the paid purchases with their UTC dates', async ({ page, api }) => {
+    await openInApp(page, '/mypackages');
+    await expect(mine(page).locator('.list-heading')).toHaveText('You have bought following packages');
+    const cards = mine(page).locator('.purchase-card');
+    await expect(cards).toHaveCount(2);
+    expect(await cards.nth(0).locator('ion-card-content p').allInnerTexts()).toEqual([
+      'Description: Chapter tests and full-syllabus mocks for class 10.',
+      'Amount: 1499',
+      'Transaction ID: TXN20260614A1',
+      // 22:30 UTC is already the next day in India.
+      'Transaction Date: 14-06-2026',
+      'Validity: 31-03-2027',
+    ]);
+    // A date-time without a zone is the server's UTC time.
+    await expect(cards.nth(1).locator('.transaction-date')).toHaveText('Transaction Date: 01-08-2026');
+    expect((await api.requests('/v1/usedpackages/')).map((r) => r.rawPath)).toEqual(['//v1/usedpackages/stu-asha']);
+  });
+
+  const bodies: [string, unknown, string[]][] = [
+    ['no purchase at all', { code: 200, result: { packages: [] } }, ["Sorry You don't have any Package."]],
+    ['only free purchases', { code: 200, result: { packages: [{ transactionID: 'T', packageId: { displayName: 'F', amount: 0 } }, { packageId: null }] } }, []],
+    ['a refused reply', { code: 500, message: 'no' }, []],
+  ];
+  for (const [name, reply, texts] of bodies) {
+    test(`${name}: ${texts.length ? 'the empty text' : 'a blank page'}`, async ({ page, api }) => {
+      await api.script({ path: '/v1/usedpackages/stu-asha', reply });
+      await openInApp(page, '/mypackages');
+      await expect.poll(async () => (await api.requests('/v1/usedpackages/')).length).toBe(1);
+      if (texts.length) await expect(mine(page).locator('.empty-text')).toHaveText(texts[0]);
+      else await expect(mine(page).locator('ion-content .ion-padding')).toHaveText('');
+      await expect(mine(page).locator('.list-heading')).toHaveCount(0);
+    });
+  }
+});
