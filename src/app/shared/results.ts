@@ -120,14 +120,6 @@ export interface TestResultRecord {
   testId: Populated;
 }
 
-/** One topper of a test. */
-export interface TopperRow {
-  studentId: Populated;
-  totalScore: unknown;
-  totalmarks: unknown;
-  testId?: Populated;
-}
-
 /** The score card's record of one answer. */
 export interface AnswerCircle {
   AnswerGiven: unknown;
