@@ -182,13 +182,13 @@ export class ProviderService {
   // ---- overlays ---------------------------------------------------------------------------
 
   showLoading(): void {
-    void this.loading.show({ ...this.loaderOptions(), duration: 5000 });
+    this.loading.show({ ...this.loaderOptions(), duration: 5000 });
   }
   hideLoading(): void {
     this.loading.hide();
   }
   showLoadingCustom(): void {
-    void this.loading.show(this.loaderOptions());
+    this.loading.show(this.loaderOptions());
   }
   hideLoadingCustom(): void {
     this.loading.hide();
@@ -198,7 +198,7 @@ export class ProviderService {
    * settles once it has closed, by its own duration or by a hide.
    */
   showPlainLoading(message: string, duration: number): Promise<void> {
-    return this.loading.show({ message, duration });
+    return new Promise((closed) => this.loading.show({ message, duration }, closed));
   }
 
   private loaderOptions(): Record<string, unknown> {

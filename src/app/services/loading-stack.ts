@@ -12,6 +12,7 @@ interface Entry {
   element?: LoadingElementLike;
   state: 'opening' | 'shown' | 'closing';
   cancelled: boolean;
+  closed?: () => void;
 }
 
 /**
@@ -24,28 +25,20 @@ export class LoadingStack {
 
   constructor(private controller: LoadingControllerLike) {}
 
-  /** Opens an overlay; the promise settles once it has closed (or could not open). */
-  show(options: Record<string, unknown>): Promise<void> {
-    const entry: Entry = { state: 'opening', cancelled: false };
+  /** Opens an overlay; `closed` runs once it has closed (or could not open). */
+  show(options: Record<string, unknown>, closed?: () => void): void {
+    const entry: Entry = { state: 'opening', cancelled: false, closed };
     this.entries.push(entry);
-    return new Promise<void>((closed) => {
-      this.controller
-        .create(options)
-        .then(async (element) => {
-          entry.element = element;
-          element.onDidDismiss().then(() => {
-            this.drop(entry);
-            closed();
-          });
-          await element.present();
-          entry.state = 'shown';
-          if (entry.cancelled) this.close(entry);
-        })
-        .catch(() => {
-          this.drop(entry);
-          closed();
-        });
-    });
+    this.controller
+      .create(options)
+      .then(async (element) => {
+        entry.element = element;
+        element.onDidDismiss().then(() => this.drop(entry));
+        await element.present();
+        entry.state = 'shown';
+        if (entry.cancelled) this.close(entry);
+      })
+      .catch(() => this.drop(entry));
   }
 
   hide(): void {
@@ -67,5 +60,7 @@ export class LoadingStack {
 
   private drop(entry: Entry): void {
     this.entries = this.entries.filter((e) => e !== entry);
+    entry.closed?.();
+    entry.closed = undefined;
   }
 }
