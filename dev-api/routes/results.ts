@@ -122,6 +122,9 @@ function scoresOf(state: State, testId: string): { studentId: string; totalScore
     });
 }
 
+/** The student of a favourite question; some seeded entries name it `favouriteBy`. */
+const favouriteOf = (f: any) => f.favouriteBy ?? f.studentId;
+
 const studentRecord = (state: State, id: string) => {
   const s = state.byId('students', id);
   return s ? { _id: s._id, name: s.name, mobile: s.mobile } : { _id: id, name: null };
@@ -142,7 +145,7 @@ export function register({ main }: StandIn): void {
       const attempted = all.filter((r) => !noAnswer(r.answerGiven));
       const right = attempted.filter((r) => sameAnswer(r.answerGiven, question?.correctOption));
       const averageSeconds = attempted.length ? attempted.reduce((sum, r) => sum + seconds(r.qaDuration), 0) / attempted.length : 0;
-      const liked = state.find('favouritequestions', (f) => f.studentId === studentId && f.questionId === row.adminQuestionId);
+      const liked = state.find('favouritequestions', (f) => favouriteOf(f) === studentId && f.questionId === row.adminQuestionId);
       return {
         ...row,
         testId: test,
@@ -210,7 +213,7 @@ export function register({ main }: StandIn): void {
     const question = typeof questionid === 'string' ? state.byId('adminquestions', questionid) : undefined;
     if (typeof studentid !== 'string' || studentid === '' || !question) return refuse(res, 404, 'Unknown question');
     const list = state.list('favouritequestions');
-    const at = list.findIndex((f) => f.studentId === studentid && f.questionId === questionid);
+    const at = list.findIndex((f) => favouriteOf(f) === studentid && f.questionId === questionid);
     if (at >= 0) {
       list.splice(at, 1);
       return ok(res, { isFavourite: false });
