@@ -364,17 +364,23 @@ test.describe('review', () => {
   });
 
   test('the star toggles the favourite on the server and shows its answer', async ({ page, api }) => {
+    // question 2 is already one of Asha's favourites
+    const marked = await page.request.post(`http://127.0.0.1:${MAIN_PORT}//v1/favouritequestion`, {
+      headers: { 'x-tenant': api.tenant },
+      data: { studentid: 'stu-asha', id: 'res-row-asha-2', questionid: 'res-q2' },
+    });
+    expect((await marked.json()).result).toEqual({ isFavourite: true });
+    const before = (await api.requests('/v1/favouritequestion')).length;
     await openReview(page);
     await reviewLoaded(page);
     await expect(star(page)).toHaveAttribute('aria-pressed', 'false');
     await review(page).locator('.next').click();
-    // question 2 is a favourite in the seed
     await expect(star(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(star(page).locator('ion-icon')).toHaveAttribute('name', 'star');
     await star(page).click();
     await expect(star(page).locator('ion-icon')).toHaveAttribute('name', 'star-outline');
     expect((await api.db('favouritequestions')).filter((f) => f.studentId === 'stu-asha' && f.questionId === 'res-q2')).toEqual([]);
-    const [toggle] = await api.requests('/v1/favouritequestion');
+    const toggle = (await api.requests('/v1/favouritequestion'))[before];
     expect(toggle.rawPath).toBe('//v1/favouritequestion');
     expect(toggle.body).toEqual({ studentid: 'stu-asha', id: 'res-row-asha-2', questionid: 'res-q2' });
     await expect(loading(page)).toHaveCount(0);
