@@ -428,7 +428,8 @@ test.describe('the player', () => {
     await page.clock.runFor(10_000);
     await expect.poll(() => alerts).toEqual([SERVER_DOWN, NO_CONNECTION]);
     await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Only the score card's own waiting overlay is up.
+    await expect(page.locator('ion-loading').filter({ hasNotText: 'prepairing test result' })).toHaveCount(0);
   });
 
   test('formulas in TeX and MathML are typeset from the app’s own files', async ({ page, api, baseURL }) => {

@@ -171,14 +171,15 @@ test.describe('hardware back button', () => {
   });
 
   test('after the score card opens the review it asks to leave; Yes opens the dashboard', async ({ page }) => {
-    await openInApp(page, '/test-result?id=t-1');
-    await page.locator('app-test-result').getByRole('button', { name: 'View Solutions' }).click();
-    await expect(page).toHaveURL(/\/test-review\?id=t-1$/);
+    await openInApp(page, '/test-result?id=res-test-review');
+    // The button shows once the result has arrived.
+    await page.locator('app-test-result ion-button.view-solutions').click();
+    await expect(page).toHaveURL(/\/test-review\?id=res-test-review$/);
     await pressBack(page);
     const leave = dialog(page, 'Do you want to leave this page?');
     await leave.getByRole('button', { name: 'Cancel' }).click();
     await expect(leave).toHaveCount(0);
-    await expect(page).toHaveURL(/\/test-review\?id=t-1$/);
+    await expect(page).toHaveURL(/\/test-review\?id=res-test-review$/);
     await pressBack(page);
     await dialog(page, 'Do you want to leave this page?').getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/student-dashboard$/);
@@ -257,8 +258,8 @@ test.describe('styles', () => {
   });
 
   test('the shared stylesheet reaches only the screens that take it', async ({ page }) => {
-    await openInApp(page, '/test-result?id=t-1');
-    const including = page.locator('app-test-result .placeholder p');
+    await openInApp(page, '/test-result?id=res-test-review');
+    const including = page.locator('app-test-result p.subline');
     await expect(including).toHaveCSS('float', 'left');
     await openInApp(page, '/mypackages');
     await expect(page.locator('app-mypackages .purchase-card p').first()).toHaveCSS('float', 'none');

@@ -1,4 +1,4 @@
-import { Request, Response } from 'express';
+import { NextFunction, Request, Response } from 'express';
 import { ok, stateOf } from '../control';
 import { StandIn } from '../standin';
 
@@ -9,13 +9,14 @@ export function register({ main }: StandIn): void {
     ok(res, { test: entry?.test ?? [] });
   });
 
-  main.get('/v1/gettoppers/:testId', (req: Request, res: Response) => {
+  // Tests with seeded toppers answer them; any other test's toppers come from its finished results.
+  main.get('/v1/gettoppers/:testId', (req: Request, res: Response, next: NextFunction) => {
     const state = stateOf(req);
     const testId = String(req.params['testId']);
     const test = state.byId('tests', testId);
-    const testresult = state
-      .list('testtoppers')
-      .filter((t) => t.testId === testId)
+    const seeded = state.list('testtoppers').filter((t) => t.testId === testId);
+    if (seeded.length === 0) return next();
+    const testresult = seeded
       .map((t) => ({
         _id: `${t.testId}-${t.studentId}`,
         studentId: { _id: t.studentId, name: t.name },

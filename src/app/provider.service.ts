@@ -199,9 +199,12 @@ export class ProviderService {
   hideLoadingCustom(): void {
     this.loading.hide();
   }
-  /** A plain overlay of the UI kit with a message, in the same stack as the others. */
-  showPlainLoading(message: string, duration: number): void {
-    this.loading.show({ message, duration });
+  /**
+   * A plain overlay of the UI kit with a message, in the same stack as the others; the promise
+   * settles once it has closed, by its own duration or by a hide.
+   */
+  showPlainLoading(message: string, duration: number): Promise<void> {
+    return new Promise((closed) => this.loading.show({ message, duration }, closed));
   }
 
   private loaderOptions(): Record<string, unknown> {

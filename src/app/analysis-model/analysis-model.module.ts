@@ -1,12 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { AnalysisModelPage } from './analysis-model.page';
 
+export { AnalysisModelPage };
+
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: AnalysisModelPage }])],
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: AnalysisModelPage }])],
   declarations: [AnalysisModelPage],
 })
 export class AnalysisModelPageModule {}

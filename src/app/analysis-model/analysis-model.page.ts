@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { ModalController, NavController } from '@ionic/angular';
+
+/** Explains the review's statistics and its time and accuracy markers; opened as a modal page. */
 @Component({
   selector: 'app-analysis-model',
   templateUrl: './analysis-model.page.html',
@@ -9,14 +9,17 @@ import { ProviderService } from '../provider.service';
   standalone: false,
 })
 export class AnalysisModelPage {
-  instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
-
   constructor(
-    public global: ProviderService,
-    route: ActivatedRoute,
-  ) {
-    this.query = { ...route.snapshot.queryParams };
+    public modalController: ModalController,
+    private nav: NavController,
+  ) {}
+
+  /** Closes the help; shown as a page of its own (no modal on top) it goes back instead. */
+  async closeModal(): Promise<void> {
+    if (await this.modalController.getTop()) {
+      await this.modalController.dismiss();
+      return;
+    }
+    this.nav.back();
   }
 }

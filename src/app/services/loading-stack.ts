@@ -12,6 +12,7 @@ interface Entry {
   element?: LoadingElementLike;
   state: 'opening' | 'shown' | 'closing';
   cancelled: boolean;
+  closed?: () => void;
 }
 
 /** Every overlay of the UI kit; each one that blocks the page hides the page from assistive technology. */
@@ -82,8 +83,9 @@ export class LoadingStack {
     if (doc) keepPageReachable(doc);
   }
 
-  show(options: Record<string, unknown>): void {
-    const entry: Entry = { state: 'opening', cancelled: false };
+  /** Opens an overlay; `closed` runs once it has closed (or could not open). */
+  show(options: Record<string, unknown>, closed?: () => void): void {
+    const entry: Entry = { state: 'opening', cancelled: false, closed };
     this.entries.push(entry);
     this.controller
       .create(options)
@@ -116,5 +118,7 @@ export class LoadingStack {
 
   private drop(entry: Entry): void {
     this.entries = this.entries.filter((e) => e !== entry);
+    entry.closed?.();
+    entry.closed = undefined;
   }
 }

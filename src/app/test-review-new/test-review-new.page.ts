@@ -1,30 +1,284 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { ProviderService } from '../provider.service';
+import { ContentService } from '../service/content.service';
+import { AppStorage } from '../services/app-storage.service';
 import { SideMenuService } from '../services/side-menu.service';
+import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
+import { ANSWER_CLASS } from '../shared/results';
+import {
+  accuracyMarkers,
+  accuracyWords,
+  admitsNumericKey,
+  buildReview,
+  cellStates,
+  ERROR_REASONS,
+  FILTER_CHIPS,
+  filterRecords,
+  isParagraphQuestion,
+  optionClass,
+  optionText,
+  paletteCounts,
+  ReviewRecord,
+  yourTimeText,
+} from '../shared/review';
 
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+export const CONCERN_TEXT = 'Please share your concern.';
+export const REPORTED_TEXT = 'Error reported successfully.';
+
+/** The question-by-question review of a finished test, with filters, palette, favourites and error reports. */
 @Component({
   selector: 'app-test-review-new',
   templateUrl: './test-review-new.page.html',
   styleUrls: ['./test-review-new.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
-export class TestReviewNewPage {
-  instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+export class TestReviewNewPage implements AfterViewInit, OnDestroy {
+  testId = '';
+  /** Every record once, in the test's order. */
+  TestQuestion: ReviewRecord[] = [];
+  /** The records of the chosen filter: the same objects as in the full list. */
+  TestQuestionArray: ReviewRecord[] = [];
+  /** The shown question, or nothing. */
+  TempTestQuestionArray: ReviewRecord[] = [];
+  selectedQuestionNo = 0;
+  selectedQuestion = 1;
+  idealTime = '';
+  cat_selected = 'All';
+  showGrid = false;
+  correct = 0;
+  wrong = 0;
+  unattempted = 0;
+  unseen = 0;
+  showError = false;
+  ReasonArray: string[] = [];
+  comment = '';
+  readonly sliderConfig = { slidesPerView: 1, spaceBetween: 10, centeredSlides: true };
+
+  readonly chips = FILTER_CHIPS;
+  readonly reasons = ERROR_REASONS;
+  readonly classOf = ANSWER_CLASS;
+
+  /** Questions whose favourite toggle is under way: further taps on their star wait for its reply. */
+  private toggling = new Set<string>();
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private signedIn = false;
 
   constructor(
     public global: ProviderService,
+    private storage: AppStorage,
     route: ActivatedRoute,
-    private menu: SideMenuService,
+    menu: SideMenuService,
+    private content: ContentService,
+    public modalController: ModalController,
+    private host: ElementRef<HTMLElement>,
   ) {
+    menu.enable(true, 'menu');
     if (!this.global.checkSession()) return;
-    this.query = { ...route.snapshot.queryParams };
+    this.signedIn = true;
+    this.testId = String(route.snapshot.queryParamMap.get('id') ?? '');
+    this.InsertStudentTest(this.testId);
+    void this.content.loadTypesetter();
   }
 
-  ionViewWillEnter(): void {
-    this.menu.enable(true, 'menu');
+  ngAfterViewInit(): void {
+    if (this.signedIn) this.typesetLater(1000);
+  }
+
+  ngOnDestroy(): void {
+    for (const t of this.timers) clearTimeout(t);
+  }
+
+  /** The question of the statistics panel and the star: the filtered list's at the current position. */
+  get current(): ReviewRecord | undefined {
+    return this.TestQuestionArray[this.selectedQuestionNo];
+  }
+
+  // ---- loading -----------------------------------------------------------------------------
+
+  InsertStudentTest(testId: string): void {
+    this.TestQuestion = [];
+    void this.global.request<{ reviewtest?: unknown }>(
+      { key: 'getTestReview', values: [testId, this.storage.get('studentId')], method: 'GET', loading: 'default' },
+      {
+        ok: (result) => {
+          // All rows or none: a row that cannot be read leaves the review empty.
+          const review = buildReview(result?.reviewtest);
+          if (!review) return;
+          this.idealTime = review.idealTime;
+          this.TestQuestion = review.records;
+          // A filter chosen while the review was loading still holds.
+          this.TestQuestionArray = filterRecords(this.TestQuestion, this.cat_selected);
+          this.selectedQuestionNo = 0;
+          const first = this.TestQuestionArray[0];
+          if (first) this.selectedQuestion = first._index;
+          this.TempTestQuestionArray = first ? [first] : [];
+          this.typesetLater(1000);
+        },
+        refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
+      },
+    );
+  }
+
+  getIdealTime(text: string): void {
+    this.idealTime = text;
+  }
+
+  // ---- navigation, filters, palette ----------------------------------------------------------
+
+  next(position: number): void {
+    const record = this.TestQuestionArray[position];
+    if (!record) return;
+    this.selectedQuestionNo = position;
+    this.selectedQuestion = record._index;
+    this.TempTestQuestionArray = this.TestQuestionArray.filter((r) => r._index === this.selectedQuestion);
+    this.typesetLater(500);
+  }
+
+  gotoPrevious(position: number): void {
+    this.next(position);
+  }
+
+  SelectCat(value: string): void {
+    this.cat_selected = value;
+    this.TestQuestionArray = filterRecords(this.TestQuestion, value);
+    this.selectedQuestionNo = 0;
+    const first = this.TestQuestionArray[0];
+    if (!first) {
+      this.TempTestQuestionArray = [];
+      return;
+    }
+    this.selectedQuestion = first._index;
+    this.TempTestQuestionArray = [first];
+    this.typesetLater(500);
+  }
+
+  toggleGrid(mode: string): void {
+    this.showGrid = mode === '1' ? false : !this.showGrid;
+    if (!this.showGrid) return;
+    const counts = paletteCounts(this.TestQuestion);
+    this.correct = counts.correct;
+    this.wrong = counts.wrong;
+    this.unattempted = counts.unattempted;
+    this.unseen = counts.unseen;
+  }
+
+  /** A palette cell: go to its question, then close the palette. */
+  openCell(position: number): void {
+    this.next(position);
+    this.toggleGrid('');
+  }
+
+  // ---- view helpers ------------------------------------------------------------------------
+
+  cellClasses(r: ReviewRecord): string[] {
+    return cellStates(r).map((s) => ANSWER_CLASS[s]);
+  }
+  yourTime(r: ReviewRecord): string {
+    return yourTimeText(r.QADuration, r.IsSeen);
+  }
+  accuracyWords(r: ReviewRecord): string[] {
+    return accuracyWords(r);
+  }
+  accuracyMarkers(r: ReviewRecord): string[] {
+    return accuracyMarkers(r);
+  }
+  isParagraph(r: ReviewRecord): boolean {
+    return isParagraphQuestion(r.questionCategory);
+  }
+  /** Option boxes are drawn for the numbers 1 to 4 only. */
+  shownOptions(r: ReviewRecord): number[] {
+    return r.noOfOptionArr.filter((n) => n <= 4);
+  }
+  optionClass(n: number, r: ReviewRecord): string {
+    return optionClass(n, r);
+  }
+  optionText(n: number, r: ReviewRecord): unknown {
+    return optionText(n, r);
+  }
+  numberOnly(event: KeyboardEvent): boolean {
+    return admitsNumericKey(event.key);
+  }
+
+  // ---- favourites ----------------------------------------------------------------------------
+
+  callBookmark(rowId: string, questionId: string): void {
+    if (this.toggling.has(questionId)) return;
+    this.toggling.add(questionId);
+    void this.global.request<{ isFavourite?: unknown }>(
+      {
+        key: 'favouritequestion',
+        method: 'POST',
+        body: { studentid: this.storage.get('studentId'), id: rowId, questionid: questionId },
+        loading: 'default',
+      },
+      {
+        arrived: () => this.toggling.delete(questionId),
+        ok: (result) => {
+          // The full list holds every record, whichever filter is chosen now.
+          for (const r of this.TestQuestion) if (r.QuestionId === questionId) r.isAlreadyLiked = result?.isFavourite;
+        },
+        refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
+        failed: () => this.toggling.delete(questionId),
+      },
+    );
+  }
+
+  // ---- error reports -------------------------------------------------------------------------
+
+  ErrorAlert(mode: string): void {
+    this.ReasonArray = [];
+    this.comment = '';
+    this.showError = mode === '1' ? false : !this.showError;
+  }
+
+  ErrorChange(reason: string, checked: boolean): void {
+    if (checked) {
+      this.ReasonArray = [...this.ReasonArray, reason];
+    } else {
+      this.ReasonArray = this.ReasonArray.filter((r) => r !== reason);
+    }
+  }
+
+  ErrorSubmit(): void {
+    if (this.ReasonArray.length === 0 && this.comment === '') {
+      void this.global.alert(CONCERN_TEXT);
+      return;
+    }
+    const record = this.TestQuestion[this.selectedQuestion - 1];
+    void this.global.request(
+      {
+        key: 'reporterror',
+        method: 'POST',
+        body: {
+          questionId: record?.QuestionId,
+          studentId: this.storage.get('studentId'),
+          reason: this.ReasonArray.join(','),
+          comments: this.comment,
+        },
+        loading: 'default',
+      },
+      {
+        ok: () => this.global.alert(REPORTED_TEXT),
+        refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
+      },
+    );
+    this.showError = false;
+  }
+
+  // ---- analysis help -------------------------------------------------------------------------
+
+  async openModal(): Promise<void> {
+    const { AnalysisModelPage } = await import('../analysis-model/analysis-model.module');
+    const modal = await this.modalController.create({ component: AnalysisModelPage });
+    return modal.present();
+  }
+
+  // ---- typesetting ---------------------------------------------------------------------------
+
+  /** One pass over this page after the delay, once the new HTML is in place. */
+  private typesetLater(ms: number): void {
+    this.timers.push(setTimeout(() => void this.content.typeset(this.host.nativeElement), ms));
   }
 }
