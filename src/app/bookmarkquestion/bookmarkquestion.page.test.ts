@@ -42,10 +42,10 @@ describe('BookmarkquestionPage', () => {
     router.navigateByUrl = navigate as never;
   });
 
-  const open = (id = 'q1') =>
+  const open = (id: string | undefined = 'q1') =>
     new BookmarkquestionPage(
       TestBed.inject(ProviderService),
-      { snapshot: { queryParamMap: convertToParamMap({ id }) } } as unknown as ActivatedRoute,
+      { snapshot: { queryParamMap: convertToParamMap(id === undefined ? {} : { id }) } } as unknown as ActivatedRoute,
       TestBed.inject(ContentService),
     );
 
@@ -76,6 +76,11 @@ describe('BookmarkquestionPage', () => {
     expect(page.fields).toEqual(emptyQuestionView());
     expect(page.options).toEqual([]);
     expect(alerts.shown).toEqual(shown);
+  });
+
+  it('asks for nothing when opened without a question', () => {
+    for (const id of [undefined, '']) expect(open(id).fields).toEqual(emptyQuestionView());
+    expect(http.requests).toEqual([]);
   });
 
   it('sends nothing without a signed-in student', () => {

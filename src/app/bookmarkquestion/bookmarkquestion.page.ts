@@ -28,7 +28,8 @@ export class BookmarkquestionPage implements OnInit {
   ) {
     if (!this.global.checkSession()) return;
     this.questionid = route.snapshot.queryParamMap.get('id');
-    void this.getBookmarkQuestion();
+    // Opened without a question there is nothing to ask for: the labels stay empty.
+    if (this.questionid) void this.getBookmarkQuestion();
   }
 
   ngOnInit(): void {
