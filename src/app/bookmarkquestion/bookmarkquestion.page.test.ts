@@ -42,10 +42,10 @@ describe('BookmarkquestionPage', () => {
     router.navigateByUrl = navigate as never;
   });
 
-  const open = (id: string | undefined = 'q1') =>
+  const open = (query: Record<string, string> = { id: 'q1' }) =>
     new BookmarkquestionPage(
       TestBed.inject(ProviderService),
-      { snapshot: { queryParamMap: convertToParamMap(id === undefined ? {} : { id }) } } as unknown as ActivatedRoute,
+      { snapshot: { queryParamMap: convertToParamMap(query) } } as unknown as ActivatedRoute,
       TestBed.inject(ContentService),
     );
 
@@ -79,7 +79,7 @@ describe('BookmarkquestionPage', () => {
   });
 
   it('asks for nothing when opened without a question', () => {
-    for (const id of [undefined, '']) expect(open(id).fields).toEqual(emptyQuestionView());
+    for (const query of [{}, { id: '' }]) expect(open(query).fields).toEqual(emptyQuestionView());
     expect(http.requests).toEqual([]);
   });
 
