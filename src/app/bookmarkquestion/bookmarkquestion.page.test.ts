@@ -79,7 +79,7 @@ describe('BookmarkquestionPage', () => {
   });
 
   it('asks for nothing when opened without a question', () => {
-    for (const query of [{}, { id: '' }]) expect(open(query).fields).toEqual(emptyQuestionView());
+    for (const query of [{}, { id: '' }] as Record<string, string>[]) expect(open(query).fields).toEqual(emptyQuestionView());
     expect(http.requests).toEqual([]);
   });
 
