@@ -151,7 +151,8 @@ test.describe('from each mode word to the screen it opens', () => {
       await openChooser(page, m.mode);
       await expect(chooser(page).locator('.flashcard-help')).toHaveCount(m.help ? 1 : 0);
       await chooser(page).locator('.package-row', { hasText: m.row }).click();
-      expect(await placeholderQuery(page, 'app-flashcardsubject')).toEqual({ id: m.id, PackageName: m.name, gotoPage: m.mode });
+      await expect(page).toHaveURL(new RegExp(`/flashcardsubject\\?id=${m.id}&PackageName=${encodeURIComponent(m.name)}&gotoPage=${m.mode}$`));
+      await expect(page.locator('app-flashcardsubject:not(.ion-page-hidden) ion-title')).toHaveText(`${m.mode === 'flashcard' ? 'Flash Cards' : 'Short Notes'} - Subjects`);
       const kind = m.mode === 'flashcard' ? 'Flashcard' : 'Shortnote';
       expect((await api.requests('/v1/packagelist/')).map((r) => r.rawPath)).toEqual([
         `//v1/packagelist/Paid/${kind}/stu-asha`,

@@ -93,11 +93,11 @@ test.describe('side menus', () => {
     const captions = await menu.locator('ion-label').allTextContents();
     expect(captions).toEqual([' HOME ', ' INBOX ', ' RAISE QUERY ', ' VIEW ATTENDANCE ', ' MY PROFILE ', '  LOGOUT  ']);
     for (const [caption, url] of [
-      ['VIEW ATTENDANCE', /\/school-attendance$/],
-      ['INBOX', /\/school-inbox$/],
-      ['RAISE QUERY', /\/school-raisequery$/],
-      ['MY PROFILE', /\/school-profilestudent$/],
-      ['HOME', /\/school-dashboard$/],
+      ['VIEW ATTENDANCE', /\/school-attendance;v=\w+$/],
+      ['INBOX', /\/school-inbox;v=\w+$/],
+      ['RAISE QUERY', /\/school-raisequery;v=\w+$/],
+      ['MY PROFILE', /\/school-profilestudent;v=\w+$/],
+      ['HOME', /\/school-dashboard;v=\w+$/],
     ] as const) {
       await tapMenuEntry(page, caption, 'school-menu');
       await expect(page).toHaveURL(url);

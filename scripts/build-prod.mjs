@@ -20,6 +20,7 @@ const settings = {
   secretAccessKey: need('VELMORA_S3_SECRET_ACCESS_KEY'),
   Bucket: need('VELMORA_S3_BUCKET'),
   mediaBucket: need('VELMORA_S3_MEDIA_BUCKET'),
+  schoolBucket: need('VELMORA_S3_SCHOOL_BUCKET'),
   atom: {
     prodUrl: need('VELMORA_ATOM_PROD_URL'),
     testUrl: need('VELMORA_ATOM_TEST_URL'),

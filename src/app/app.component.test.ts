@@ -164,11 +164,20 @@ describe('AppComponent', () => {
     ['testlist', ['/analysis'], undefined],
     ['mybookmark', ['/flashcardsubject'], { id: '', PackageName: '', gotoPage: 'mybookmark' }],
     ['registration', ['/registration'], { id: 'stu-9' }],
-    ['school-inbox', ['/school-inbox'], undefined],
   ])('menu word %s opens %j with %j', (word, path, query) => {
     TestBed.inject(MemoryLocalStore).setItem('studentId', 'stu-9');
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
     shell().openPageWithBackButton({ title: '', icon: '', url: [word] });
     expect(navigate).toHaveBeenCalledWith([path[0].slice(1)], ...(query ? [{ queryParams: query }] : []));
+  });
+
+  it('a school menu word opens its screen as a page of its own each time', () => {
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    shell().openPageWithBackButton({ title: '', icon: '', url: ['school-inbox'] });
+    shell().openPageWithBackButton({ title: '', icon: '', url: ['school-inbox'] });
+    const [first, second] = navigate.mock.calls.map((c) => c[0] as [string, { v: string }]);
+    expect(first[0]).toBe('school-inbox');
+    expect(second[0]).toBe('school-inbox');
+    expect(first[1].v).not.toBe(second[1].v);
   });
 });

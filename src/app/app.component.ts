@@ -7,6 +7,7 @@ import { AppStorage } from './services/app-storage.service';
 import { AuthenticationService } from './services/authentication.service';
 import { SideMenuService } from './services/side-menu.service';
 import { decideBack } from './shared/back-button';
+import { portalCommands } from './shared/school';
 
 export interface MenuEntry {
   title: string;
@@ -132,7 +133,8 @@ export class AppComponent {
         void this.router.navigate(['registration'], { queryParams: { id: this.storage.get('studentId') } });
         return;
       default:
-        void this.router.navigate([word]);
+        // Every move inside the school portal adds a page, also to a screen already in the history.
+        void this.router.navigate(word.startsWith('school-') ? portalCommands(word) : [word]);
     }
   }
 

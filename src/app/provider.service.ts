@@ -32,6 +32,8 @@ export interface RequestSpec {
   client?: 'native' | 'web';
   /** A query part that an operation adds of its own ("?a=b"). */
   query?: string;
+  /** Hide any open loading overlay when the reply or the failure arrives, also one another page left. */
+  hideOnReply?: boolean;
 }
 
 /** What a page does with each outcome of a request. */
@@ -61,6 +63,8 @@ export class ProviderService {
   readonly accessKeyId = environment.accessKeyId;
   readonly secretAccessKey = environment.secretAccessKey;
   readonly Bucket = environment.Bucket;
+  /** The bucket of card audio, signed with the same access settings. */
+  readonly mediaBucket = environment.mediaBucket;
 
   /** Going back first asks "Do you want to leave this page?" while this is set. */
   Cangoback = false;
@@ -103,7 +107,7 @@ export class ProviderService {
     else if (spec.loading) this.showLoading();
     // Only a request that showed the overlay hides one: others must not close another page's.
     const hide = () => {
-      if (spec.loading) this.hideLoading();
+      if (spec.loading || spec.hideOnReply) this.hideLoading();
     };
     const url = this.address(spec);
     let envelope: ResponseEnvelope<R>;

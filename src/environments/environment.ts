@@ -18,6 +18,7 @@ export const environment: AppSettings = {
   secretAccessKey: 'local-dev-secret-key-not-a-real-secret00',
   Bucket: 'velmora-profile',
   mediaBucket: 'velmora-media',
+  schoolBucket: 'velmora-school',
   // The stand-in gateway of dev-api/, served on the app's own origin (the development server's
   // proxy and the browser tests' server pass it on), so the in-app browser can read its pages.
   atom: {

@@ -14,6 +14,8 @@ export interface AppSettings {
   Bucket: string;
   /** Bucket of card audio and institute message attachments. */
   mediaBucket: string;
+  /** Bucket of the school messages' attachments. */
+  schoolBucket: string;
   /**
    * Payment gateway: its production and test base addresses (scheme and host, no "/" at the
    * end) and the merchant settings. Never shown or logged.

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { SideMenuService } from '../services/side-menu.service';
 
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+/** The marketing agent's way to the leads: record a new one, or list the agent's own. */
 @Component({
   selector: 'app-lead',
   templateUrl: './lead.page.html',
@@ -12,19 +12,23 @@ import { SideMenuService } from '../services/side-menu.service';
 })
 export class LeadPage {
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
 
   constructor(
     public global: ProviderService,
-    route: ActivatedRoute,
+    private router: Router,
     private menu: SideMenuService,
-  ) {
-    this.query = { ...route.snapshot.queryParams };
-  }
+  ) {}
 
   ionViewWillEnter(): void {
-    this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
     this.menu.enable(true, 'menu');
+    this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  }
+
+  addLead(): void {
+    void this.router.navigate(['addlead']);
+  }
+
+  myLeads(): void {
+    void this.router.navigate(['leadlist']);
   }
 }

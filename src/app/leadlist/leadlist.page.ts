@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
+import { AppStorage } from '../services/app-storage.service';
 import { SideMenuService } from '../services/side-menu.service';
+import { LEAD_PAGE_SIZE, LEAD_SAVED_STATE, LeadListItem, showsCount, showsText, toLeadListItem } from '../shared/leads';
 
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+/** The agent's own leads, ten to a page, with a name search, removal and editing. */
 @Component({
   selector: 'app-leadlist',
   templateUrl: './leadlist.page.html',
@@ -11,21 +13,97 @@ import { SideMenuService } from '../services/side-menu.service';
   standalone: false,
 })
 export class LeadlistPage {
+  StudentLeadArray: LeadListItem[] = [];
+  name = '';
+  prevCount = 0;
+  previous = '/0';
+  loadMoreVisible = false;
+  showNoData = false;
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+
+  /** An optional card line shows unless its value is "" (a count, unless it is 0 too). */
+  showsText(value: unknown): boolean {
+    return showsText(value);
+  }
+  showsCount(value: unknown): boolean {
+    return showsCount(value);
+  }
+
+  /** The navigation that last (re)started this list, so each save restarts it once. */
+  private startedBy?: number;
+  /** Only the latest list request's reply is applied: an overtaken one would mix two searches. */
+  private latestList = 0;
 
   constructor(
     public global: ProviderService,
-    route: ActivatedRoute,
+    private storage: AppStorage,
+    private router: Router,
     private menu: SideMenuService,
   ) {
-    if (!this.global.checkSession()) return;
-    this.query = { ...route.snapshot.queryParams };
+    this.startedBy = this.router.currentNavigation()?.id;
+    if (this.global.checkSession()) this.getStudentLeads();
   }
 
   ionViewWillEnter(): void {
-    this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
     this.menu.enable(true, 'menu');
+    this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+    // Shown again by a save of the lead form: it opens as a new list, from the first page.
+    const nav = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    if (nav && nav.id !== this.startedBy && nav.extras.state?.[LEAD_SAVED_STATE]) {
+      this.startedBy = nav.id;
+      this.name = '';
+      this.search();
+    }
+  }
+
+  search(): void {
+    this.prevCount = 0;
+    this.previous = '/0';
+    this.loadMoreVisible = false;
+    this.getStudentLeads();
+  }
+
+  viewMore(): void {
+    this.prevCount += LEAD_PAGE_SIZE;
+    this.previous = '/' + this.prevCount;
+    this.getStudentLeads();
+  }
+
+  getStudentLeads(): void {
+    if (this.prevCount === 0) this.StudentLeadArray = [];
+    this.showNoData = false;
+    const request = ++this.latestList;
+    void this.global.request<{ studentlead: any[] }>(
+      {
+        key: 'getstudentleads',
+        values: [this.storage.get('studentId'), this.name, this.previous.slice(1)],
+        method: 'GET',
+        loading: 'default',
+      },
+      {
+        ok: (result) => {
+          if (request !== this.latestList) return;
+          const leads = result.studentlead;
+          if (!Array.isArray(leads)) return;
+          if (leads.length) {
+            this.StudentLeadArray.push(...leads.map(toLeadListItem));
+            this.loadMoreVisible = leads.length >= LEAD_PAGE_SIZE;
+          } else {
+            this.showNoData = true;
+          }
+        },
+      },
+    );
+  }
+
+  delete(id: string): void {
+    void this.global.request(
+      { key: 'getstudentleads', values: [id], method: 'DELETE', loading: 'default' },
+      { ok: () => this.global.alert('Student lead removed successfully') },
+    );
+  }
+
+  edit(id: string): void {
+    void this.router.navigate(['addlead'], { queryParams: { id } });
   }
 }

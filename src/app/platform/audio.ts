@@ -1,22 +1,40 @@
 import { Injectable } from '@angular/core';
 
-/** Plays one address in a loop until paused. */
+/** One audio player object of the phone's web view. */
+export interface AudioTrack {
+  /** Starts playing, over and over when `loop` is set; fails when the file cannot be fetched or played. */
+  play(loop: boolean): Promise<void>;
+  /** Stops playing; the object can then be dropped. */
+  pause(): void;
+}
+
+/** Makes audio player objects. */
 export abstract class AudioPlayer {
-  abstract play(url: string): Promise<void>;
-  abstract pause(): void;
+  /** A new player object; with an address it starts loading it at once, without one it has no source. */
+  abstract create(url?: string): AudioTrack;
+}
+
+class BrowserAudioTrack implements AudioTrack {
+  private readonly audio = new Audio();
+
+  constructor(url?: string) {
+    if (url) {
+      this.audio.src = url;
+      this.audio.load();
+    }
+  }
+  play(loop: boolean): Promise<void> {
+    this.audio.loop = loop;
+    return this.audio.play();
+  }
+  pause(): void {
+    this.audio.pause();
+  }
 }
 
 @Injectable()
 export class BrowserAudioPlayer extends AudioPlayer {
-  private audio?: HTMLAudioElement;
-
-  async play(url: string): Promise<void> {
-    this.pause();
-    this.audio = new Audio(url);
-    this.audio.loop = true;
-    await this.audio.play();
-  }
-  pause(): void {
-    this.audio?.pause();
+  create(url?: string): AudioTrack {
+    return new BrowserAudioTrack(url);
   }
 }

@@ -3,7 +3,7 @@
  * implementations and script them: replies, failures, SMS deliveries, back presses.
  */
 import { Injectable, Provider } from '@angular/core';
-import { AudioPlayer } from './audio';
+import { AudioPlayer, AudioTrack } from './audio';
 import { Typesetter } from './typesetter';
 import { BackButtonHandlers, HardwareBackButton } from './back-button';
 import { BlockingAlert } from './blocking-alert';
@@ -370,14 +370,40 @@ export class FakeOpenWith extends OpenWith {
   }
 }
 
-@Injectable()
-export class FakeAudioPlayer extends AudioPlayer {
-  playing?: string;
-  async play(url: string): Promise<void> {
-    this.playing = url;
+export class FakeAudioTrack implements AudioTrack {
+  loop = false;
+  playing = false;
+  constructor(
+    readonly url: string | undefined,
+    private owner: FakeAudioPlayer,
+  ) {}
+  async play(loop: boolean): Promise<void> {
+    this.owner.log.push(`play ${this.url ?? '(none)'}${loop ? ' loop' : ''}`);
+    if (!this.url || this.owner.failPlay) throw new Error('cannot play');
+    this.loop = loop;
+    this.playing = true;
   }
   pause(): void {
-    this.playing = undefined;
+    this.owner.log.push(`pause ${this.url ?? '(none)'}`);
+    this.playing = false;
+  }
+}
+
+/** Records every player object and every play and pause; `failPlay` makes playing fail. */
+@Injectable()
+export class FakeAudioPlayer extends AudioPlayer {
+  readonly tracks: FakeAudioTrack[] = [];
+  readonly log: string[] = [];
+  failPlay = false;
+  create(url?: string): AudioTrack {
+    const track = new FakeAudioTrack(url, this);
+    this.tracks.push(track);
+    this.log.push(`create ${url ?? '(none)'}`);
+    return track;
+  }
+  /** Addresses playing now. */
+  get playing(): (string | undefined)[] {
+    return this.tracks.filter((t) => t.playing).map((t) => t.url);
   }
 }
 

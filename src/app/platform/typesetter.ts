@@ -21,10 +21,13 @@ interface MathJaxGlobal {
 const SCRIPT = 'assets/mathjax/tex-mml-chtml.js';
 const FONTS = 'assets/mathjax-fonts';
 
-/** The typesetter's settings: TeX with the AMS extensions and MathML in, HTML out. */
+/**
+ * The typesetter's settings: TeX with the AMS extensions, MathML and AsciiMath (between backticks,
+ * used by the flash cards) in, HTML out. One typesetter serves every screen, so it reads them all.
+ */
 export function typesetterConfig(fontsPath: string = FONTS): Record<string, unknown> {
   return {
-    loader: { paths: { fonts: fontsPath } },
+    loader: { paths: { fonts: fontsPath }, load: ['input/asciimath'] },
     tex: {
       packages: { '[+]': ['ams'] },
       inlineMath: [['\\(', '\\)']],

@@ -10,7 +10,10 @@ import {
   CityEntry,
   HOME_STATE_ID,
   ListGenerations,
+  LocationList,
+  locationListRequest,
   OTHER_SCHOOL,
+  PRESELECT_DELAY_MS,
   SchoolEntry,
   sortDesc,
   StandardEntry,
@@ -36,10 +39,9 @@ import {
 } from './profile-form';
 
 export const DEFAULT_PHOTO = 'assets/images/user.png';
-/** Delay between a list's reply and the choice of the stored value in it. */
-export const PRESELECT_DELAY_MS = 200;
+export { PRESELECT_DELAY_MS };
 
-type ListName = 'standard' | 'state' | 'city' | 'taluka' | 'school';
+type ListName = LocationList;
 
 /** Sign-up (query `mobile`) and profile (query `id`) form: name, standard, school's place, photo. */
 @Component({
@@ -186,7 +188,7 @@ export class RegistrationPage implements OnDestroy {
     this.StandardArray = [];
     const generation = this.lists.clear('standard');
     void this.global.request<{ standard: unknown }>(
-      { key: 'getStandards', method: 'GET', loading: 'default' },
+      { ...locationListRequest('standard'), method: 'GET', loading: 'default' },
       {
         ok: (result) => {
           if (!this.lists.isCurrent('standard', generation)) return;
@@ -207,7 +209,7 @@ export class RegistrationPage implements OnDestroy {
     this.emptyCities();
     this.emptyTalukas();
     void this.global.request<{ state: unknown }>(
-      { key: 'getstate', method: 'GET', loading: 'default' },
+      { ...locationListRequest('state'), method: 'GET', loading: 'default' },
       {
         ok: (result) => {
           if (!this.lists.isCurrent('state', generation)) return;
@@ -228,7 +230,7 @@ export class RegistrationPage implements OnDestroy {
     this.emptySchools();
     if (isEmptyText(this.state)) return;
     void this.global.request<{ cities: unknown }>(
-      { key: 'getstatewisecity', values: [this.state, ''], method: 'GET', loading: 'default' },
+      { ...locationListRequest('city', this), method: 'GET', loading: 'default' },
       {
         ok: (result) => {
           if (!this.lists.isCurrent('city', generation)) return;
@@ -249,7 +251,7 @@ export class RegistrationPage implements OnDestroy {
     this.emptySchools();
     if (isEmptyText(this.city)) return;
     void this.global.request<{ talukas: unknown }>(
-      { key: 'getcitywisetaluka', values: [this.city, ''], method: 'GET', loading: 'default' },
+      { ...locationListRequest('taluka', this), method: 'GET', loading: 'default' },
       {
         ok: (result) => {
           if (!this.lists.isCurrent('taluka', generation)) return;
@@ -273,7 +275,7 @@ export class RegistrationPage implements OnDestroy {
     const generation = this.emptySchools();
     if (isEmptyText(talukaId)) return;
     void this.global.request<{ school: unknown }>(
-      { key: 'getschools', values: [this.state, this.city, talukaId, ''], method: 'GET', loading: 'default' },
+      { ...locationListRequest('school', { state: this.state, city: this.city, taluka: talukaId }), method: 'GET', loading: 'default' },
       {
         ok: (result) => {
           if (!this.lists.isCurrent('school', generation)) return;

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { ProviderService } from '../provider.service';
+import { SchoolPortal } from '../services/school-portal.service';
 import { SideMenuService } from '../services/side-menu.service';
+import { SchoolStudentRecord } from '../shared/school';
 
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+/** The school portal's home: the school's record of the student and the four tiles. */
 @Component({
   selector: 'app-school-dashboard',
   templateUrl: './school-dashboard.page.html',
@@ -11,20 +11,31 @@ import { SideMenuService } from '../services/side-menu.service';
   standalone: false,
 })
 export class SchoolDashboardPage {
-  instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+  /** Read once, when the page is created. */
+  readonly student: SchoolStudentRecord | null;
 
   constructor(
-    public global: ProviderService,
-    route: ActivatedRoute,
+    private portal: SchoolPortal,
     private menu: SideMenuService,
   ) {
-    this.query = { ...route.snapshot.queryParams };
+    this.student = this.portal.record();
   }
 
   ionViewWillEnter(): void {
     this.menu.enable(false, 'menu');
     this.menu.enable(true, 'school-menu');
+  }
+
+  gotoMessages(): void {
+    void this.portal.forward('school-inbox');
+  }
+  gotoRaiseQuery(): void {
+    void this.portal.forward('school-raisequery');
+  }
+  gotoViewAttendance(): void {
+    void this.portal.forward('school-attendance');
+  }
+  gotoMyProfile(): void {
+    void this.portal.forward('school-profilestudent');
   }
 }

@@ -1,22 +1,47 @@
-import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, OnInit } from '@angular/core';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { SchoolPortal } from '../services/school-portal.service';
+import { inboxRows, InboxRow, KindWord, SchoolConversation, SchoolStudentRecord } from '../shared/school';
+
+interface ChatBoxReply {
+  privategroups?: SchoolConversation[];
+  teachers?: SchoolConversation[];
+  admins?: SchoolConversation[];
+}
+
+/** The student's conversations with the school: private groups, teachers and school admins. */
 @Component({
   selector: 'app-school-inbox',
   templateUrl: './school-inbox.page.html',
   styleUrls: ['./school-inbox.page.scss'],
   standalone: false,
 })
-export class SchoolInboxPage {
-  instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+export class SchoolInboxPage implements OnInit {
+  readonly student: SchoolStudentRecord | null;
+  /** Private groups, then teachers, then school admins, each in the server's order. */
+  rows: InboxRow[] = [];
 
   constructor(
     public global: ProviderService,
-    route: ActivatedRoute,
+    private portal: SchoolPortal,
   ) {
-    this.query = { ...route.snapshot.queryParams };
+    this.student = this.portal.record();
+  }
+
+  ngOnInit(): void {
+    this.getChatBox();
+  }
+
+  getChatBox(): void {
+    this.rows = [];
+    if (!this.student) return;
+    void this.portal.request<ChatBoxReply>(
+      { key: 'getChatBox', values: [this.student._id], method: 'GET', loading: false, hideOnReply: true },
+      { ok: (result) => void (this.rows = inboxRows(result)) },
+    );
+  }
+
+  onSelect(id: string, name: string, type: KindWord): void {
+    void this.portal.forward('school-messages', { id, name, type });
   }
 }

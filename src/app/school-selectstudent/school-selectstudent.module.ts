@@ -1,12 +1,9 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { SchoolSelectstudentPage } from './school-selectstudent.page';
 
+/** The picker's route exists, but the page is only ever opened as a modal page over the welcome. */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SchoolSelectstudentPage }])],
-  declarations: [SchoolSelectstudentPage],
+  imports: [SchoolSelectstudentPage, RouterModule.forChild([{ path: '', component: SchoolSelectstudentPage }])],
 })
 export class SchoolSelectstudentPageModule {}

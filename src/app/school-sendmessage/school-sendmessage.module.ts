@@ -1,12 +1,9 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { SchoolSendmessagePage } from './school-sendmessage.page';
 
+/** The reply form's route exists, but the form is only ever opened as a modal page over a message. */
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SchoolSendmessagePage }])],
-  declarations: [SchoolSendmessagePage],
+  imports: [SchoolSendmessagePage, RouterModule.forChild([{ path: '', component: SchoolSendmessagePage }])],
 })
 export class SchoolSendmessagePageModule {}

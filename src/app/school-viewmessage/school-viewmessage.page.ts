@@ -1,22 +1,85 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { SchoolSendmessagePage } from '../school-sendmessage/school-sendmessage.page';
+import { AttachmentDownloader, AttachmentService } from '../service/attachment.service';
+import { SchoolPortal } from '../services/school-portal.service';
+import { firstAttachment, messageOf, SchoolMessage, SchoolStudentRecord, senderOf } from '../shared/school';
+
+/** One school message: subject, text, its first attachment and a private reply to its sender. */
 @Component({
   selector: 'app-school-viewmessage',
   templateUrl: './school-viewmessage.page.html',
   styleUrls: ['./school-viewmessage.page.scss'],
   standalone: false,
 })
-export class SchoolViewmessagePage {
-  instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+export class SchoolViewmessagePage implements OnInit {
+  readonly student: SchoolStudentRecord | null;
+  readonly id: string | null;
+  readonly name: string;
+  message: SchoolMessage | undefined;
+  senderId = '';
+  senderName: string | undefined;
+  /** The school's attachments always go to the Download folder, with a notice of where. */
+  readonly downloader: AttachmentDownloader;
 
   constructor(
     public global: ProviderService,
     route: ActivatedRoute,
+    private portal: SchoolPortal,
+    private modalCtrl: ModalController,
+    attachments: AttachmentService,
   ) {
-    this.query = { ...route.snapshot.queryParams };
+    this.downloader = attachments.downloader({
+      bucket: attachments.schoolBucket,
+      keyFolder: 'Message-attachment',
+      savePlace: 'always-download',
+      notices: { existingFolder: 'File saved in:  ', createdFolder: 'File saved in : ' },
+    });
+    const query = route.snapshot.queryParamMap;
+    this.id = query.get('id');
+    this.name = query.get('name') ?? '';
+    this.student = this.portal.record();
+  }
+
+  get attachment(): string | undefined {
+    return firstAttachment(this.message);
+  }
+
+  ngOnInit(): void {
+    this.getMessageDetails();
+  }
+
+  getMessageDetails(): void {
+    if (!this.student || !this.id) return;
+    void this.portal.request<{ chatparticipant?: unknown }>(
+      { key: 'viewChatMessage', values: [this.id, this.student._id], method: 'GET', loading: false, hideOnReply: true },
+      {
+        ok: (result) => {
+          const message = messageOf(result);
+          if (!message) return;
+          this.message = message;
+          const sender = senderOf(message);
+          this.senderId = sender?.id ?? '';
+          this.senderName = sender?.name;
+        },
+      },
+    );
+  }
+
+  /** The reply form, addressed to the message's sender; this page reads nothing back. */
+  async openModal(): Promise<void> {
+    if (!this.senderId) return;
+    const modal = await this.modalCtrl.create({
+      component: SchoolSendmessagePage,
+      componentProps: { recipientId: this.senderId, recipientName: this.senderName },
+    });
+    await modal.present();
+  }
+
+  /** The attachment row: saves the named attachment into the Download folder and opens it. */
+  downloadfile(fileKey: string): void {
+    void this.downloader.downloadfile(fileKey);
   }
 }

@@ -1,9 +1,13 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { SchoolSelectstudentPage } from '../school-selectstudent/school-selectstudent.page';
 import { ProviderService } from '../provider.service';
+import { SchoolPortal } from '../services/school-portal.service';
 import { SideMenuService } from '../services/side-menu.service';
+import { needsPicker } from '../shared/school';
 
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+/** The way into the school portal: picks the school student and loads the school's record. */
 @Component({
   selector: 'app-school-welcome',
   templateUrl: './school-welcome.page.html',
@@ -11,16 +15,53 @@ import { SideMenuService } from '../services/side-menu.service';
   standalone: false,
 })
 export class SchoolWelcomePage {
-  instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+  /** The school check's count of linked school students, as handed over. */
+  private noOfStudent: unknown;
+  /** The school student whose record is loaded. */
+  private chosenId: string | undefined;
 
   constructor(
     public global: ProviderService,
     route: ActivatedRoute,
     private menu: SideMenuService,
+    private modalCtrl: ModalController,
+    private portal: SchoolPortal,
   ) {
-    this.query = { ...route.snapshot.queryParams };
+    const query = route.snapshot.queryParamMap;
+    this.noOfStudent = query.get('noOfStudent');
+    this.chosenId = query.get('_id') ?? undefined;
     this.menu.enable(false, 'menu');
+  }
+
+  /** "Continue with My School". */
+  onSubmit(): void {
+    if (needsPicker(this.noOfStudent)) void this.openModal();
+    else this.getStudentDetails();
+  }
+
+  /** The student picker; its result, when not empty, is the student to load. */
+  async openModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: SchoolSelectstudentPage });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    if (typeof data === 'string' && data !== '') {
+      this.chosenId = data;
+      this.getStudentDetails();
+    }
+  }
+
+  /** Loads the school's record of the chosen student, keeps it and opens the school dashboard. */
+  getStudentDetails(): void {
+    // Without an id there is nothing to ask for.
+    if (!this.chosenId) return;
+    void this.portal.request<{ student?: unknown }>(
+      { key: 'StudentDetails', values: [this.chosenId], method: 'GET', loading: false },
+      {
+        ok: (result) => {
+          this.portal.store(result.student);
+          return this.portal.forward('school-dashboard');
+        },
+      },
+    );
   }
 }

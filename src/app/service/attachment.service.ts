@@ -142,6 +142,8 @@ function failureText(e: unknown): string {
 export class AttachmentService {
   /** The bucket of card audio and institute message attachments (a build setting). */
   readonly mediaBucket = environment.mediaBucket;
+  /** The bucket of the school messages' attachments (a build setting). */
+  readonly schoolBucket = environment.schoolBucket;
 
   constructor(
     readonly global: ProviderService,

@@ -1,4 +1,6 @@
-import { ListGenerations, sortDesc, standardNumber, toStandards } from './location-lists';
+import { buildAddress } from './address';
+import { ENDPOINTS } from './endpoints';
+import { ListGenerations, LocationList, locationListRequest, sortDesc, standardNumber, toSchools, toStandards } from './location-lists';
 
 describe('standards order', () => {
   const names = (list: unknown[]) => sortDesc(toStandards(list.map((n, i) => ({ _id: `s${i}`, StandardName: n }))), 'standard').map((s) => s.standard);
@@ -55,5 +57,31 @@ describe('which list replies still count', () => {
         expect(lists.isCurrent(list, sent[send - 1])).toBe(counts);
       }
     }
+  });
+});
+
+describe('list requests', () => {
+  const ids = { state: 'st 1', city: 'c1', taluka: 't1' };
+  it.each<[LocationList, string]>([
+    ['standard', '/v2/allStandard'],
+    ['state', '/v1/allstate/'],
+    ['city', '/v1/cities/st%201/'],
+    ['taluka', '/v1/talukas/c1/'],
+    ['school', '/v1/school/st%201/c1/t1/'],
+  ])('%s: %s', (list, path) => {
+    const { key, values } = locationListRequest(list, ids);
+    expect(buildAddress('', ENDPOINTS[key], values)).toBe(path);
+  });
+
+  it('the lead form keeps the standard names and counts the schools from 1', () => {
+    const standards = [{ _id: 'a', StandardName: '10' }, { _id: 'b', StandardName: 'KG' }];
+    expect(toStandards(standards, (n) => String(n)).map((s) => s.standard)).toEqual(['10', 'KG']);
+    expect(toStandards(standards).map((s) => s.standard)).toEqual([10, 'KG']);
+    const schools = [{ _id: 'x', schoolName: 'X' }, { _id: 'y', schoolName: 'Y' }];
+    expect(toSchools(schools, true)).toEqual([
+      { _index: 1, schoolId: 'x', schoolName: 'X' },
+      { _index: 2, schoolId: 'y', schoolName: 'Y' },
+    ]);
+    expect(toSchools(schools)[0]).toEqual({ schoolId: 'x', schoolName: 'X' });
   });
 });

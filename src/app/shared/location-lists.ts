@@ -11,7 +11,7 @@ export const OTHER_SCHOOL = 'other';
 
 export interface StandardEntry {
   standardId: string;
-  /** The number on the chip; a name that is not a number keeps its text. */
+  /** The profile form: the number on the chip (a name that is not a number keeps its text); the lead form: the name. */
   standard: number | string;
 }
 export interface StateEntry {
@@ -27,9 +27,52 @@ export interface TalukaEntry {
   talukaName: string;
 }
 export interface SchoolEntry {
+  /** The lead form's entries count their place in the reply, from 1. */
+  _index?: number;
   schoolId: string;
   schoolName: string;
 }
+
+/** The five lists, named as the forms' pickers are. */
+export type LocationList = 'standard' | 'state' | 'city' | 'taluka' | 'school';
+
+/** The ids a list request is keyed on: the chosen state, district and taluka. */
+export interface LocationIds {
+  state?: string;
+  city?: string;
+  taluka?: string;
+}
+
+/** The member of `result` that holds each list's records. */
+export const LIST_MEMBERS: Record<LocationList, string> = {
+  standard: 'standard',
+  state: 'state',
+  city: 'cities',
+  taluka: 'talukas',
+  school: 'school',
+};
+
+/** The request of one list: its endpoint and its path values (a final "" closes the address with "/"). */
+export function locationListRequest(
+  list: LocationList,
+  ids: LocationIds = {},
+): { key: 'getStandards' | 'getstate' | 'getstatewisecity' | 'getcitywisetaluka' | 'getschools'; values: string[] } {
+  switch (list) {
+    case 'standard':
+      return { key: 'getStandards', values: [] };
+    case 'state':
+      return { key: 'getstate', values: [] };
+    case 'city':
+      return { key: 'getstatewisecity', values: [ids.state ?? '', ''] };
+    case 'taluka':
+      return { key: 'getcitywisetaluka', values: [ids.city ?? '', ''] };
+    case 'school':
+      return { key: 'getschools', values: [ids.state ?? '', ids.city ?? '', ids.taluka ?? '', ''] };
+  }
+}
+
+/** Delay between a list's reply and the choice of the stored value in it. */
+export const PRESELECT_DELAY_MS = 200;
 
 function rows(list: unknown): any[] {
   return Array.isArray(list) ? list : [];
@@ -42,14 +85,15 @@ export function standardNumber(name: unknown): number | string {
   return Number.isFinite(n) ? n : String(name ?? '');
 }
 
-export const toStandards = (list: unknown): StandardEntry[] =>
-  rows(list).map((s) => ({ standardId: s._id, standard: standardNumber(s.StandardName) }));
+/** Standard entries; `name` makes the shown value of a `StandardName` (the profile form's chips show numbers). */
+export const toStandards = (list: unknown, name: (standardName: unknown) => number | string = standardNumber): StandardEntry[] =>
+  rows(list).map((s) => ({ standardId: s._id, standard: name(s.StandardName) }));
 export const toStates = (list: unknown): StateEntry[] => rows(list).map((s) => ({ stateId: s._id, stateName: s.stateName }));
 export const toCities = (list: unknown): CityEntry[] => rows(list).map((c) => ({ cityId: c._id, cityName: c.cityName }));
 export const toTalukas = (list: unknown): TalukaEntry[] =>
   rows(list).map((t) => ({ talukaId: t._id, talukaName: t.talukaName }));
-export const toSchools = (list: unknown): SchoolEntry[] =>
-  rows(list).map((s) => ({ schoolId: s._id, schoolName: s.schoolName }));
+export const toSchools = (list: unknown, numbered = false): SchoolEntry[] =>
+  rows(list).map((s, i) => ({ ...(numbered ? { _index: i + 1 } : {}), schoolId: s._id, schoolName: s.schoolName }));
 
 /**
  * Sorts `array` in place by `key`, highest first, and returns it. Numbers are compared as numbers;

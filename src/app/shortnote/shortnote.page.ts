@@ -1,27 +1,50 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { CardDeck } from '../card-deck/card-deck';
+import { CardPlayer } from '../card-deck/card-player';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { ContentService } from '../service/content.service';
+import { AppStorage } from '../services/app-storage.service';
+import { CardItem } from '../shared/cards';
+
+/**
+ * The short-note player: the short notes of a package for one topic, all topics of a subject or
+ * all subjects, fifty at a time, in the card deck. The star shows the loading overlay here.
+ */
 @Component({
   selector: 'app-shortnote',
   templateUrl: './shortnote.page.html',
-  styleUrls: ['./shortnote.page.scss', '../../assets/assets/css/StyleSheet.scss'],
+  styleUrls: ['./shortnote.page.scss'],
   standalone: false,
+  providers: [CardDeck],
 })
-export class ShortnotePage {
-  instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
-
-  constructor(
-    public global: ProviderService,
-    route: ActivatedRoute,
-  ) {
-    if (!this.global.checkSession()) return;
-    this.query = { ...route.snapshot.queryParams };
+export class ShortnotePage extends CardPlayer implements OnInit {
+  constructor(global: ProviderService, route: ActivatedRoute, storage: AppStorage, content: ContentService, deck: CardDeck) {
+    super(global, route, storage, content, deck, {
+      kind: 'shortnote',
+      batch: 'studentsshortnote',
+      member: 'shortnote',
+      overlayOnToggle: true,
+    });
   }
 
-  ionViewWillEnter(): void {
-    this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+  get ShortnoteArray(): CardItem[] {
+    return this.deck.cards;
+  }
+  get selectedshortnoteNo(): number {
+    return this.deck.index;
+  }
+
+  /** The typesetter is added once, when the page is initialised. */
+  ngOnInit(): void {
+    this.loadTypesetter();
+  }
+
+  loadTypesetter(): void {
+    void this.content.loadTypesetter();
+  }
+
+  getMyShortnotes(): void {
+    this.loadBatch();
   }
 }
