@@ -130,6 +130,9 @@ test.describe('favourite questions', () => {
     await expect(list(page).locator('.total')).toHaveText(`Total(${before})`);
     // The favourites as the server keeps them, in the list's order.
     const ids = (await api.db('favouritequestions')).filter((f) => (f.studentId ?? f.favouriteBy) === 'stu-asha').map((f) => f._id);
+    // Read once its formulas are set, as it will show after the reload.
+    const typeset = async () => !(await list(page).locator('.question').allTextContents()).some((t) => t.includes('\\('));
+    await expect.poll(typeset).toBe(true);
     const third = (await entries(page).nth(2).locator('.question').textContent())!;
 
     // "No" sends nothing.
@@ -151,6 +154,7 @@ test.describe('favourite questions', () => {
       { favouriteBy: 'stu-asha', id: ids[1] },
     ]);
     await expect.poll(() => numbers(page)).toEqual(Array.from({ length: before - 1 }, (_, i) => `Question No.${i + 1}`));
+    await expect.poll(typeset).toBe(true);
     await expect(entries(page).nth(1).locator('.question')).toHaveText(third);
     expect((await api.db('favouritequestions')).map((f) => f._id)).not.toContain(ids[1]);
     expect(await api.requests('/v1/favouritequestion/')).toHaveLength(2);
