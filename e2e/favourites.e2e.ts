@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { dialog, expect, openInApp, pressBack, storeSignIn, test } from './fixtures';
+import { dialog, expect, openInApp, openMenu, pressBack, storeSignIn, tapMenuEntry, test } from './fixtures';
 
 // ---- helpers --------------------------------------------------------------------------------
 
@@ -105,6 +105,24 @@ test.describe('favourite questions', () => {
     await pressBack(page);
     await expect.poll(() => numbers(page)).toEqual(['Question No.1', 'Question No.2', 'Question No.3', 'Question No.4']);
     expect(await api.requests('/v1/favouritequestion/')).toHaveLength(1);
+  });
+
+  test('from the side menu: all subjects, then all topics of one subject, through the choosers', async ({ page, api }) => {
+    await openMenu(page);
+    await tapMenuEntry(page, 'MY FAVOUROTE QUESTION');
+    const subjects = shown(page, 'app-flashcardsubject');
+    await subjects.locator('ion-button', { hasText: 'All Subjects' }).click();
+    await expect(page).toHaveURL(/\/mybookmark\?id=&subjectId=&subjectName=&topicid=&topicName=$/);
+    await expect(entries(page).first()).toBeVisible();
+    await pressBack(page);
+    await subjects.locator('ion-button', { hasText: 'Chemistry' }).click();
+    await shown(page, 'app-flashcardtopic').locator('.specific-button', { hasText: 'All Topics' }).click();
+    await expect(page).toHaveURL(/\/mybookmark\?id=&subjectId=sub-che&subjectName=%20Chemistry%20&topicid=&topicName=$/);
+    await expect.poll(() => numbers(page)).toEqual(['Question No.1', 'Question No.2']);
+    expect((await api.requests('/v1/favouritequestion/')).map((r) => r.rawPath)).toEqual([
+      '//v1/favouritequestion/stu-asha//',
+      '//v1/favouritequestion/stu-asha/sub-che/',
+    ]);
   });
 
   test('a question without descriptions, with fewer options stored than counted, and hostile markup', async ({ page }) => {
