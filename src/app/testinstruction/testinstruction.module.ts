@@ -3,10 +3,11 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ContentModule } from '../service/content.module';
 import { TestinstructionPage } from './testinstruction.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: TestinstructionPage }])],
+  imports: [CommonModule, FormsModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: TestinstructionPage }])],
   declarations: [TestinstructionPage],
 })
 export class TestinstructionPageModule {}

@@ -1,7 +1,24 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
-/** Placeholder until this screen is built; it keeps the screen's contract with the shell. */
+import { AppStorage } from '../services/app-storage.service';
+import { JsonValue, TestRecord } from '../shared/question-record';
+
+/** A fact of the test as the screen shows it: absent and null become "". */
+type Fact = JsonValue | '';
+
+const fact = (value: unknown): Fact => (value === undefined || value === null ? '' : (value as JsonValue));
+
+/** Legend of the palette colours, as the player and the score card use them. */
+export const LEGEND = [
+  { n: '1', cls: 'unAnswerdTabbutton', caption: 'You have not visited the question yet.' },
+  { n: '2', cls: 'not_answered_Tabbutton', caption: 'You have not answered the question.' },
+  { n: '3', cls: 'test_answered_Tabbutton', caption: 'You have answered the question.' },
+  { n: '4', cls: 'answered_Tabbutton', caption: 'Correct answer.' },
+  { n: '5', cls: 'Wrong_answered_Tabbutton', caption: 'Incorrect answer.' },
+] as const;
+
+/** The instructions screen between the test grid and the player: the test's facts, the legend, Start or Resume. */
 @Component({
   selector: 'app-testinstruction',
   templateUrl: './testinstruction.page.html',
@@ -9,19 +26,87 @@ import { ProviderService } from '../provider.service';
   standalone: false,
 })
 export class TestinstructionPage {
+  readonly legend = LEGEND;
+  isStarted: string | null = null;
+  code: Fact = '';
+  testName: Fact = '';
+  totalQuestion: Fact = '';
+  marksperQuestion: Fact = '';
+  totalMarks: Fact = '';
+  testDuration: Fact = '';
+  testDescription: Fact = '';
   instituteImagePath = '';
-  /** The query parameters this screen was opened with. */
-  query: Record<string, string> = {};
+
+  /** The test whose facts are shown. */
+  private id: string | null = null;
+  private signedIn = false;
+  private entered = false;
 
   constructor(
     public global: ProviderService,
+    private storage: AppStorage,
+    private router: Router,
     route: ActivatedRoute,
   ) {
     if (!this.global.checkSession()) return;
-    this.query = { ...route.snapshot.queryParams };
+    this.signedIn = true;
+    this.id = route.snapshot.queryParamMap.get('id');
+    this.isStarted = this.storage.get('IsExamStarted');
+    this.getTestDetails(this.id);
+  }
+
+  /** The duration line is left out while there is no duration (0 included; the text "0" is shown). */
+  get showDuration(): boolean {
+    return this.testDuration !== '' && this.testDuration !== 0;
   }
 
   ionViewWillEnter(): void {
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+    if (!this.signedIn) return;
+    if (this.entered) this.enterAgain();
+    this.entered = true;
+  }
+
+  /**
+   * The UI kit reuses a screen left in its stack when the next hand-over opens the same route, so
+   * a new hand-over is picked up here: its "IsExamStarted" and, for another test, its facts.
+   */
+  private enterAgain(): void {
+    const stored = this.storage.get('IsExamStarted');
+    if (stored !== null) this.isStarted = stored;
+    const id = this.router.parseUrl(this.router.url).queryParamMap.get('id');
+    if (this.router.url.split('?')[0] === '/testinstruction' && id !== this.id) {
+      this.id = id;
+      this.fill({});
+      this.getTestDetails(id);
+    }
+  }
+
+  getTestDetails(id: string | null): void {
+    void this.global.request<{ test?: TestRecord | null | '' }>(
+      { key: 'GetTestDetails', values: [id], method: 'GET', loading: 'default' },
+      {
+        ok: (result) => {
+          const test = result.test;
+          if (test === undefined || test === null || test === '' || id !== this.id) return;
+          this.fill(test);
+        },
+      },
+    );
+  }
+
+  private fill(test: TestRecord): void {
+    this.code = fact(test.code);
+    this.testName = fact(test.testName);
+    this.totalQuestion = fact(test.totalQuestion);
+    this.marksperQuestion = fact(test.marksperQuestion);
+    this.totalMarks = fact(test.totalMarks);
+    this.testDuration = fact(test.testDuration);
+    this.testDescription = fact(test.testDescription);
+  }
+
+  startTest(): void {
+    this.storage.remove('IsExamStarted');
+    void this.router.navigate(['start-test'], { queryParams: { isResume: this.isStarted }, replaceUrl: true });
   }
 }

@@ -1,0 +1,148 @@
+import {
+  clockText,
+  countdownStart,
+  firstQuestionIndex,
+  isOption,
+  isTimed,
+  optionNumbers,
+  paletteCounts,
+  parseTimeText,
+  stopwatchStart,
+  timeText,
+  UploadGate,
+} from './player';
+import { QuestionRecord } from './question-record';
+
+describe('time texts', () => {
+  it.each([
+    [0, '00:00'],
+    [2, '00:02'],
+    [65, '01:05'],
+    [750, '12:30'],
+    [1799, '29:59'],
+    [6000, '100:00'],
+  ])('clock of %d s is %s', (s, text) => expect(clockText(s)).toBe(text));
+
+  it('joins the stopwatch reading as it stands: "0:0" before its first tick', () => {
+    expect(timeText(0, 0)).toBe('0:0');
+    expect(timeText('03', '07')).toBe('03:07');
+  });
+
+  it.each([
+    ['03:07', 187],
+    ['0:0', 0],
+    ['01:05', 65],
+    ['100:00', 6000],
+    ['2m:3s', 123],
+    ['', null],
+    ['1:2:3', null],
+    ['12', null],
+    ['a:b', null],
+    [null, null],
+    [5, null],
+  ])('stored time %j reads as %j seconds', (text, seconds) => expect(parseTimeText(text)).toBe(seconds));
+
+  it.each([
+    ['', 2],
+    [null, 2],
+    [undefined, 2],
+    ['garbage', 2],
+    ['03:10', 190],
+    ['0:0', 0],
+  ])('stopwatch for stored %j starts at %d', (stored, start) => expect(stopwatchStart(stored)).toBe(start));
+});
+
+describe('start value of the countdown', () => {
+  it.each([
+    // cookie, exam-time entry, duration (minutes) → seconds
+    [null, null, 30, 1800, 'the duration without stored values'],
+    [null, '1500', 30, 1500, 'the exam-time entry over the duration'],
+    ['90', '1500', 30, 90, 'the cookie over both'],
+    ['', '', 30, 1800, 'empty texts count as absent'],
+    [null, 'null', 30, 1800, '"null" counts as absent'],
+    [null, '755abc', 30, 755, 'the whole number at the start of the text'],
+    ['NaN', 'abc', 30, 1800, 'texts without leading digits fall through'],
+    ['-5', '-1', 30, 1800, 'negative values fall through'],
+    [null, '0', 30, 0, 'zero counts'],
+    [null, null, 25.5, 1530, 'fractional minutes'],
+    [null, null, 125 / 60, 125, 'a resumed remaining time of 125 s'],
+    [null, null, '20', 1200, 'a duration text'],
+    [null, null, 0, 0, 'a duration of 0'],
+    [null, null, null, null, 'a missing remaining time gives no value'],
+    [null, null, '', null, 'an empty duration gives no value'],
+    [null, null, 'soon', null, 'a duration that is not a number'],
+    [null, null, -3, null, 'a negative duration'],
+    [null, null, Infinity, null, 'an endless duration'],
+  ] as const)('%j, %j, %j → %j: %s', (cookie, examTime, duration, expected, _why) => {
+    expect(countdownStart(cookie, examTime, duration as never)).toBe(expected);
+  });
+
+  it.each([
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [true, true],
+    [1, true],
+    [undefined, true],
+    [null, true],
+    ['false', true],
+  ])('time limit %j timed: %s', (flag, timed) => expect(isTimed(flag)).toBe(timed));
+});
+
+describe('the question-time upload gate', () => {
+  it('drops an attempt while closed; every attempt closes it, each reopens it 2000 ms later', () => {
+    const gate = new UploadGate();
+    // The table of cases: 0 s, 1.5 s, 2.1 s, 3.6 s and 4.0 s.
+    expect([0, 1500, 2100, 3600, 4000].map((t) => gate.attempt(t))).toEqual([true, false, true, true, false]);
+  });
+
+  it('opens again 2000 ms after a lone attempt, not before', () => {
+    const gate = new UploadGate();
+    expect(gate.attempt(10_000)).toBe(true);
+    expect(gate.attempt(11_999)).toBe(false);
+    // The dropped attempt at 11 999 closed it until 13 999, but the first one's time ran out at 12 000.
+    expect(gate.attempt(12_000)).toBe(true);
+    expect(gate.attempt(16_000)).toBe(true);
+  });
+});
+
+describe('question states', () => {
+  const rec = (AnswerGiven: unknown, IsSeen: unknown) => ({ AnswerGiven, IsSeen }) as QuestionRecord;
+
+  it('counts answered whatever the seen mark says, opened without answer, never opened', () => {
+    const records = [rec(2, true), rec('3', false), rec('', true), rec('', false), rec('', undefined), rec(null, 1)];
+    expect(paletteCounts(records)).toEqual({ attempted: 2, unattempted: 2, unseen: 2 });
+  });
+
+  it('a number and its text are the same option; the empty text is none', () => {
+    expect([isOption(2, 2), isOption('2', 2), isOption(2, '2'), isOption('', 0), isOption(3, 2), isOption(null, 'null')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['true', [true, false, false], 1],
+    ['true', [true, true, false], 2],
+    ['true', [true, true, true], 0],
+    ['true', [true, undefined, false], 1],
+    ['false', [true, false, false], 0],
+    [undefined, [true, false], 0],
+  ])('isResume %j over seen marks %j opens %d', (isResume, marks, index) => {
+    expect(firstQuestionIndex(marks.map((m) => rec('', m)), isResume)).toBe(index);
+  });
+
+  it.each([
+    [4, [1, 2, 3, 4]],
+    ['2', [1, 2]],
+    [6, [1, 2, 3, 4, 5, 6]],
+    [0, []],
+    [null, []],
+    [undefined, []],
+  ])('%j options give %j', (n, list) => expect(optionNumbers(n)).toEqual(list));
+});

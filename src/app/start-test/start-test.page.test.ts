@@ -1,0 +1,121 @@
+import { ElementRef, NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import { Cookies } from '../platform';
+import { FakeNativeHttp, MemoryLocalStore, RecordedRequest } from '../platform/testing';
+import { ProviderService } from '../provider.service';
+import { FakeContentService } from '../service/content.testing';
+import { QuestionQueueService } from '../service/question-queue.service';
+import { AppStorage } from '../services/app-storage.service';
+import { FakeAlertController, testProviders } from '../test-support';
+import { StartTestPage } from './start-test.page';
+
+const record = (i: number, over: Record<string, unknown> = {}) => ({
+  TestId: 't1',
+  testDuration: 10,
+  isTimelimit: true,
+  qIdealTime: 150,
+  QuestionId: `q${i}`,
+  TestQuestionId: `row${i}`,
+  Question: `<p>Q${i}</p>`,
+  noOfOption: 4,
+  options1: 'a',
+  AnswerGiven: '',
+  QADuration: '',
+  IsSeen: false,
+  ...over,
+});
+
+describe('StartTestPage', () => {
+  let http: FakeNativeHttp;
+  let store: MemoryLocalStore;
+  let navigate: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: testProviders() });
+    http = TestBed.inject(FakeNativeHttp);
+    store = TestBed.inject(MemoryLocalStore);
+    store.setItem('studentId', 'stu-1');
+    const global = TestBed.inject(ProviderService);
+    vi.spyOn(global, 'checkSession').mockReturnValue(true);
+    const router = TestBed.inject(Router);
+    navigate = vi.fn().mockResolvedValue(true);
+    router.navigate = navigate as never;
+    router.navigateByUrl = navigate as never;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function enter(records: unknown[]): StartTestPage {
+    store.setItem('ExamLocalStorage', JSON.stringify(records));
+    const page = new StartTestPage(
+      TestBed.inject(ProviderService),
+      TestBed.inject(AppStorage),
+      TestBed.inject(Cookies),
+      TestBed.inject(QuestionQueueService),
+      new FakeContentService(),
+      TestBed.inject(FakeAlertController) as unknown as AlertController,
+      TestBed.inject(Router),
+      {} as NavController,
+      TestBed.inject(NgZone),
+      new ElementRef(document.createElement('div')),
+      null,
+    );
+    page.stopwatchRef = new ElementRef(document.createElement('span'));
+    page.ionViewWillEnter();
+    return page;
+  }
+  const sent = (path: string) => http.requests.filter((r) => r.url.endsWith(path));
+  const ok = async (req: RecordedRequest) => {
+    http.replyJson(req, { code: 200 });
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('a reply that arrives after the player was left never writes the stored array', async () => {
+    const page = enter([record(1), record(2)]);
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    page.optionTap(page.TestQuestionTempArray[0], 2);
+    page.ionViewWillLeave();
+    // The next test is handed over before the late reply comes.
+    store.setItem('ExamLocalStorage', '[{"TestId":"t2"}]');
+    await ok(sent('/v1/submitquestion')[0]);
+    expect(store.getItem('ExamLocalStorage')).toBe('[{"TestId":"t2"}]');
+    expect(page.TestQuestionMasterArray[0].AnswerGiven).toBe('');
+  });
+
+  it('the reading sent with an answer belongs to the question on screen from its first moment', async () => {
+    const page = enter([record(1, { QADuration: '03:10', IsSeen: true }), record(2)]);
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    page.optionTap(page.TestQuestionTempArray[0], 1);
+    expect(sent('/v1/submitquestion')[0].body).toEqual({ id: 'row1', answerGiven: 1, isSeen: true, qaDuration: '03:10' });
+    // Leaving within the first second keeps the question's own time, not the one shown before.
+    page.next('', 1);
+    await vi.advanceTimersByTimeAsync(400);
+    page.prev('', 0);
+    expect(JSON.parse(store.getItem('ExamLocalStorage')!).map((r: any) => r.QADuration)).toEqual(['03:10', '00:02']);
+  });
+
+  it('finishes once: a second finish does nothing, and an open summary is closed', async () => {
+    const page = enter([record(1)]);
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    page.finish_confirmation();
+    await vi.advanceTimersByTimeAsync(50);
+    const summary = TestBed.inject(FakeAlertController).last()!;
+    expect(summary.options['header']).toBe('Test Summary');
+    const first = page.finish();
+    const second = page.finish();
+    await ok(sent('/v1/submitquestionduration')[0]);
+    await Promise.all([first, second]);
+    await summary.tap('YES');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(summary.dismissed).toBe(true);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
+    expect(sent('/v1/submitquestionduration')).toHaveLength(1);
+    expect(store.getItem('ExamLocalStorage')).toBeNull();
+  });
+});
