@@ -1,12 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ContentModule } from '../service/content.module';
 import { BookmarkquestionPage } from './bookmarkquestion.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: BookmarkquestionPage }])],
+  imports: [CommonModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: BookmarkquestionPage }])],
   declarations: [BookmarkquestionPage],
 })
 export class BookmarkquestionPageModule {}

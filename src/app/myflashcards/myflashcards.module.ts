@@ -1,12 +1,12 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { CardDeckModule } from '../card-deck/card-deck.module';
 import { MyflashcardsPage } from './myflashcards.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: MyflashcardsPage }])],
+  imports: [CommonModule, IonicModule, CardDeckModule, RouterModule.forChild([{ path: '', component: MyflashcardsPage }])],
   declarations: [MyflashcardsPage],
 })
 export class MyflashcardsPageModule {}
