@@ -107,6 +107,27 @@ test.describe('favourite questions', () => {
     expect(await api.requests('/v1/favouritequestion/')).toHaveLength(1);
   });
 
+  test('a question starred in the review is listed under its subject and topic, and removed from there', async ({ page, api }) => {
+    const reviewPage = shown(page, 'app-test-review-new');
+    const star = reviewPage.locator('button.star');
+    await openInApp(page, '/test-review?id=res-test-review');
+    await expect(reviewPage.locator('.counter')).toHaveText(' 1 / 12 ');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(star.locator('ion-icon')).toHaveAttribute('name', 'star-outline');
+    await star.click();
+    await expect(star.locator('ion-icon')).toHaveAttribute('name', 'star');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await openInApp(page, '/mybookmark?id=&subjectId=res-sub-phy&subjectName=physics&topicid=res-top-motion&topicName=motion');
+    await expect.poll(() => numbers(page)).toEqual(['Question No.1']);
+    await expect(entries(page).first().locator('.question')).toContainText('Its average speed is?');
+    await expect(entries(page).first().locator('.question mjx-container').first()).toBeVisible();
+
+    await remove(page, entries(page).first(), 'Yes');
+    await expect(list(page)).toContainText('Sorry No Data Found.');
+    expect((await api.db('favouritequestions')).filter((f) => f.questionId === 'res-q1')).toEqual([]);
+  });
+
   test('from the side menu: all subjects, then all topics of one subject, through the choosers', async ({ page, api }) => {
     await openMenu(page);
     await tapMenuEntry(page, 'MY FAVOUROTE QUESTION');

@@ -21,12 +21,22 @@ async function toInstructions(page: Page, api: StandIn, testId: string, started:
 }
 
 /**
+ * Stops the page's clock once the instructions screen can be tapped: its entering transition and
+ * the details request's overlay must be over first, or they never end and cover the button.
+ */
+async function stopClockOnInstructions(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await instructions(page).getByRole('button', { name: button }).click({ trial: true });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/**
  * Stops the clock, taps Start (or Resume) and lets the first question open: from here on the
  * page's time moves only with `runFor`. The player was entered at about 0 ms, its first question
  * opened at 500 ms.
  */
 async function enterPlayer(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await stopClockOnInstructions(page, button);
   await instructions(page).getByRole('button', { name: button }).click();
   // The page transition needs a timer turn.
   await page.clock.runFor(100);
@@ -468,7 +478,7 @@ test.describe('the player', () => {
 
   test('an empty test says so and leaves the player without a clock or a request', async ({ page, api, alerts }) => {
     await toInstructions(page, api, 'ptest-physics', 'false', []);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await stopClockOnInstructions(page);
     await instructions(page).getByRole('button', { name: 'Start Test' }).click();
     await page.clock.runFor(100);
     await expect.poll(() => alerts).toEqual(['Something went wrong, please try again.']);

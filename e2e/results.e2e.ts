@@ -525,7 +525,10 @@ test.describe('review', () => {
     test(`a review load with ${name} leaves the page empty`, async ({ page, api, alerts }) => {
       await api.script(script);
       await openReview(page);
-      await expect.poll(async () => (await api.requests('/v2/reviewtest')).length).toBe(1);
+      const sent = async () => (await api.requests('/v2/reviewtest')).length;
+      // The browser itself may try a dropped connection once more; the app sends one request.
+      if (script.status === 0) await expect.poll(sent).toBeGreaterThanOrEqual(1);
+      else await expect.poll(sent).toBe(1);
       await expect.poll(() => alerts).toEqual(texts);
       // no 5 s block: the overlay goes with the reply
       await expect(loading(page)).toHaveCount(0, { timeout: 2500 });
