@@ -17,12 +17,16 @@ function packagesOf(state: State, which: string, kind: string, studentId: string
     .filter((p) => (which === 'Free' ? p.isFree === true : p.isFree !== true && (p.ownedBy ?? []).includes(studentId)));
 }
 
-function testState(state: State, studentId: string, testId: string) {
+/** The student's state in one test, if any. */
+export function testState(state: State, studentId: string, testId: string) {
   return state.find('studenttests', (s) => s.studentId === studentId && s.testId === testId);
 }
 
-/** The package's subjects, each with the topics that hold tests of that type, with the student's state in each test. */
-function topicTestTree(state: State, studentId: string, packageId: string, testType: string): any[] {
+/**
+ * The package's subjects, each with its topics and the student's state in each of their tests of
+ * the type. The chooser's tree leaves out topics without such tests; the completed tree keeps them.
+ */
+export function topicTestTree(state: State, studentId: string, packageId: string, testType: string, keepEmptyTopics = false): any[] {
   const pkg = state.byId('examgroups', packageId);
   if (!pkg) return [];
   const tests = state.list('tests').filter((t) => t.examgroupId === packageId && String(t.testType) === testType);
@@ -54,7 +58,7 @@ function topicTestTree(state: State, studentId: string, packageId: string, testT
               };
             }),
         }))
-        .filter((topic) => topic.test.length > 0),
+        .filter((topic) => keepEmptyTopics || topic.test.length > 0),
     }));
 }
 

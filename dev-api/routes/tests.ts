@@ -2,6 +2,7 @@ import { Request, Response } from 'express';
 import { ok, refuse, stateOf } from '../control';
 import { StandIn } from '../standin';
 import { State } from '../state';
+import { testState, topicTestTree } from './catalogue';
 
 /**
  * Test lists and the start of a test: a package's tests with the student's state, its completed
@@ -9,10 +10,6 @@ import { State } from '../state';
  * operations. A student's rows of a test live in `testquestionrows`, one per question; taking a
  * test replaces them with fresh ones, resuming returns them as they were saved.
  */
-
-function stateIn(state: State, studentId: string, testId: string): any | undefined {
-  return state.find('studenttests', (s) => s.studentId === studentId && s.testId === testId);
-}
 
 function packageRecord(state: State, id: string): any {
   const p = state.byId('examgroups', id);
@@ -51,7 +48,7 @@ function testRecord(state: State, t: any): any {
 
 /** A test of a list reply: the test with the student's state in it. */
 function listedTest(state: State, studentId: string, t: any): any {
-  const mine = stateIn(state, studentId, t._id);
+  const mine = testState(state, studentId, t._id);
   return {
     ...testRecord(state, t),
     completed: mine?.completed ?? false,
@@ -103,39 +100,7 @@ export function register({ main }: StandIn): void {
 
   main.get('/v1/completed/packagewisetopictest/:studentId/:packageId/:testType', (req, res) => {
     const { studentId, packageId, testType } = req.params;
-    const state = stateOf(req);
-    const pkg = state.byId('examgroups', packageId);
-    if (!pkg) return ok(res, { test: [] });
-    const tests = state.list('tests').filter((t) => t.examgroupId === packageId && String(t.testType) === testType);
-    const test = (pkg.subjectIds ?? [])
-      .map((id: string) => state.byId('subjects', id))
-      .filter(Boolean)
-      .map((subject: any) => ({
-        subject: subjectOf(state, subject._id),
-        topic: state
-          .list('topics')
-          .filter((topic) => topic.subjectId === subject._id)
-          .map((topic) => ({
-            _id: topic._id,
-            topicName: topic.topicName,
-            displaytopicName: topic.displaytopicName,
-            test: tests
-              .filter((t) => t.topicId === topic._id)
-              .map((t) => {
-                const mine = stateIn(state, studentId, t._id);
-                return {
-                  _id: t._id,
-                  testName: t.testName,
-                  immediatereviewTest: t.immediatereviewTest,
-                  completed: mine?.completed ?? false,
-                  resume: mine?.resume ?? false,
-                  totalScore: mine?.totalScore ?? 0,
-                  totalMarks: t.totalMarks,
-                };
-              }),
-          })),
-      }));
-    ok(res, { test });
+    ok(res, { test: topicTestTree(stateOf(req), studentId, packageId, testType, true) });
   });
 
   main.get('/v1/issatmat/:packageId', (req, res) => {
@@ -147,7 +112,7 @@ export function register({ main }: StandIn): void {
     const state = stateOf(req);
     const half = (id: string) => {
       const t = state.byId('tests', id);
-      const mine = stateIn(state, studentId, id);
+      const mine = testState(state, studentId, id);
       return {
         test: t ? { _id: t._id, testName: t.testName, immediatereviewTest: t.immediatereviewTest, totalMarks: t.totalMarks } : null,
         completed: mine?.completed ?? false,
@@ -194,7 +159,7 @@ export function register({ main }: StandIn): void {
     const state = stateOf(req);
     const t = testid ? state.byId('tests', testid) : undefined;
     if (!t || !studentid) return refuse(res, 404, 'No such test');
-    const mine = stateIn(state, studentid, t._id);
+    const mine = testState(state, studentid, t._id);
     if (mine?.completed === true) return refuse(res, 409, 'Test already completed');
 
     state.db['testquestionrows'] = state.list('testquestionrows').filter((r) => !(r.studentId === studentid && r.testId === t._id));
@@ -227,7 +192,7 @@ export function register({ main }: StandIn): void {
     const { testId, studentId } = req.params;
     const state = stateOf(req);
     const t = state.byId('tests', testId);
-    const mine = stateIn(state, studentId, testId);
+    const mine = testState(state, studentId, testId);
     if (!t || !mine || mine.completed === true || mine.resume !== true) return refuse(res, 404, 'No test in progress');
     const timeRemaining = mine.timeRemaining ?? Number(t.testDuration) * 60;
     ok(res, {
