@@ -14,7 +14,6 @@ import {
   LocationList,
   locationListRequest,
   OTHER_SCHOOL,
-  PRESELECT_DELAY_MS,
   SchoolEntry,
   StandardEntry,
   StateEntry,
@@ -87,7 +86,6 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
   /** The form is the page on screen (between entering and leaving). */
   private onScreen = false;
   private readonly lists = new ListGenerations<LocationList>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     public global: ProviderService,
@@ -138,11 +136,11 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
 
   ionViewWillLeave(): void {
     this.onScreen = false;
-    this.stopTimers();
+    this.lists.stopPreselections();
   }
 
   ngOnDestroy(): void {
-    this.stopTimers();
+    this.lists.stopPreselections();
   }
 
   /** Whether a shown field is marked: after the first press, while its control fails. */
@@ -219,7 +217,7 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
     const generation = this.lists.clear('standard');
     this.loadList('standard', generation, (records) => {
       this.StandardArray.push(...toStandards(records, asName));
-      this.preselect('standard', generation, () => (this.standard = id));
+      this.lists.preselect('standard', generation, () => (this.standard = id));
     });
   }
 
@@ -232,7 +230,7 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
     this.emptyTalukas();
     this.loadList('state', generation, (records) => {
       this.StateArray.push(...toStates(records));
-      this.preselect('state', generation, () => {
+      this.lists.preselect('state', generation, () => {
         const match = firstNamed(this.StateArray, 'stateName', stateName);
         if (match) this.setState(match.stateId);
       });
@@ -245,7 +243,7 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
     if (this.state === '') return;
     this.loadList('city', generation, (records) => {
       this.CityArray.push(...toCities(records));
-      this.preselect('city', generation, () => {
+      this.lists.preselect('city', generation, () => {
         const match = firstNamed(this.CityArray, 'cityName', this.tempCity);
         if (match) this.setCity(match.cityId);
       });
@@ -258,7 +256,7 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
     if (this.city === '') return;
     this.loadList('taluka', generation, (records) => {
       this.TalukaArray.push(...toTalukas(records));
-      this.preselect('taluka', generation, () => {
+      this.lists.preselect('taluka', generation, () => {
         const match = firstNamed(this.TalukaArray, 'talukaName', this.tempTaluka);
         if (match) this.setTaluka(match.talukaId);
       });
@@ -276,7 +274,7 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
       generation,
       (records) => {
         this.SchoolArray.push(...toSchools(records, true));
-        this.preselect('school', generation, () => {
+        this.lists.preselect('school', generation, () => {
           if (this.tempSchool === OTHER_SCHOOL) return this.setSchool(OTHER_SCHOOL);
           const match = firstNamed(this.SchoolArray, 'schoolName', this.tempSchool);
           if (match) this.setSchool(match.schoolId);
@@ -315,19 +313,6 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
     );
   }
 
-  /** Runs the choice of the stored value 200 ms after a list arrived, unless the list was emptied meanwhile. */
-  private preselect(list: LocationList, generation: number, choose: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.lists.isCurrent(list, generation)) choose();
-    }, PRESELECT_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  private stopTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
 
   private emptyCities(): number {
     this.CityArray = [];

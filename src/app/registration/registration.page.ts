@@ -92,7 +92,6 @@ export class RegistrationPage implements OnDestroy {
   ImgName = '';
 
   private readonly lists = new ListGenerations<ListName>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The latest photo upload while it runs; Submit waits for it. */
   private upload?: Promise<void>;
   private uploads = 0;
@@ -136,10 +135,10 @@ export class RegistrationPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stopTimers();
+    this.lists.stopPreselections();
   }
   ngOnDestroy(): void {
-    this.stopTimers();
+    this.lists.stopPreselections();
   }
 
   // ---- the stored account ------------------------------------------------------------------
@@ -196,7 +195,7 @@ export class RegistrationPage implements OnDestroy {
           if (!entries.length) return;
           this.StandardArray.push(...entries);
           sortDesc(this.StandardArray, 'standard');
-          this.preselect('standard', generation, () => (this.standard = id));
+          this.lists.preselect('standard', generation, () => (this.standard = id));
         },
       },
     );
@@ -216,7 +215,7 @@ export class RegistrationPage implements OnDestroy {
           const entries = toStates(result.state);
           if (!entries.length) return;
           this.StateArray.push(...entries);
-          this.preselect('state', generation, () => {
+          this.lists.preselect('state', generation, () => {
             const match = this.StateArray.find((s) => s.stateName === stateName);
             if (match) this.setState(match.stateId, false);
           });
@@ -237,7 +236,7 @@ export class RegistrationPage implements OnDestroy {
           const entries = toCities(result.cities);
           if (!entries.length) return;
           this.CityArray.push(...entries);
-          this.preselect('city', generation, () => {
+          this.lists.preselect('city', generation, () => {
             const match = this.tempCity === undefined ? undefined : this.CityArray.find((c) => c.cityName === this.tempCity);
             if (match) this.setCity(match.cityId);
           });
@@ -258,7 +257,7 @@ export class RegistrationPage implements OnDestroy {
           const entries = toTalukas(result.talukas);
           if (!entries.length) return;
           this.TalukaArray.push(...entries);
-          this.preselect('taluka', generation, () => {
+          this.lists.preselect('taluka', generation, () => {
             const match =
               this.tempTaluka === undefined ? undefined : this.TalukaArray.find((t) => t.talukaName === this.tempTaluka);
             if (match) this.setTaluka(match.talukaId);
@@ -285,7 +284,7 @@ export class RegistrationPage implements OnDestroy {
             return;
           }
           this.SchoolArray.push(...entries);
-          this.preselect('school', generation, () => {
+          this.lists.preselect('school', generation, () => {
             if (this.tempSchool === OTHER_SCHOOL) return this.setSchool(OTHER_SCHOOL);
             const match =
               this.tempSchool === undefined ? undefined : this.SchoolArray.find((s) => s.schoolName === this.tempSchool);
@@ -383,19 +382,6 @@ export class RegistrationPage implements OnDestroy {
     return this.lists.clear('school');
   }
 
-  /** Chooses the stored value 200 ms after a reply, unless the list was emptied meanwhile. */
-  private preselect(list: ListName, generation: number, choose: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.lists.isCurrent(list, generation)) choose();
-    }, PRESELECT_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  private stopTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
 
   // ---- photo -------------------------------------------------------------------------------
 

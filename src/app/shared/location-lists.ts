@@ -135,4 +135,21 @@ export class ListGenerations<L extends string> {
   isCurrent(list: L, generation: number): boolean {
     return this.current(list) === generation;
   }
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Runs the choice of the stored value 200 ms after a list arrived, unless the list was emptied meanwhile. */
+  preselect(list: L, generation: number, choose: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.isCurrent(list, generation)) choose();
+    }, PRESELECT_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** Cancels every pre-selection still waiting (the form was left). */
+  stopPreselections(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
 }
