@@ -97,6 +97,32 @@ describe('ProviderService', () => {
     });
   });
 
+  describe('time-out', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['native', undefined, 30_000],
+      ['web', undefined, 30_000],
+      ['native', 5000, 5000],
+    ] as const)('a %s request that never gets a reply (time-out %s) counts as no connection after %d ms', async (client, timeoutMs, after) => {
+      vi.useFakeTimers();
+      const native = TestBed.inject(FakeNativeHttp);
+      const web = TestBed.inject(FakeWebHttp);
+      native.timeouts = web.timeouts = true;
+      const failed = vi.fn();
+      let finished = false;
+      void global
+        .request({ key: 'getstate', method: 'GET', client, timeoutMs, server: client === 'web' ? 'school' : 'main' }, { failed })
+        .then(() => (finished = true));
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(finished).toBe(true);
+      expect(failed).toHaveBeenCalledWith(0);
+      expect(alerts.shown).toEqual(['Unable to connect to server due to connectivity issue']);
+    });
+  });
+
   describe('loading overlay', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

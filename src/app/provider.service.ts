@@ -35,7 +35,12 @@ export interface RequestSpec {
   query?: string;
   /** Hide any open loading overlay when the reply or the failure arrives, also one another page left. */
   hideOnReply?: boolean;
+  /** How long to wait for the reply before it counts as no connection (status 0). */
+  timeoutMs?: number;
 }
+
+/** The time-out of a request that does not set its own. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** What a page does with each outcome of a request. */
 export interface RequestHandlers<R> {
@@ -138,7 +143,7 @@ export class ProviderService {
   }
 
   private async sendNative(spec: RequestSpec, url: string, on: RequestHandlers<unknown>, hide: () => void): Promise<any> {
-    const reply = await this.nativeCall(spec.method, url, spec.body);
+    const reply = await this.nativeCall(spec.method, url, spec.body, spec.timeoutMs ?? REQUEST_TIMEOUT_MS);
     hide();
     on.arrived?.();
     try {
@@ -151,26 +156,28 @@ export class ProviderService {
 
   private async sendWeb(spec: RequestSpec, url: string, hide: () => void): Promise<any> {
     const body = spec.body ?? {};
+    const options = { timeoutMs: spec.timeoutMs ?? REQUEST_TIMEOUT_MS };
     const parsed =
       spec.method === 'GET'
-        ? await this.web.get(url)
+        ? await this.web.get(url, options)
         : spec.method === 'POST'
-          ? await this.web.post(url, body)
-          : await this.web.put(url, body);
+          ? await this.web.post(url, body, options)
+          : await this.web.put(url, body, options);
     hide();
     return structuredClone(parsed);
   }
 
-  private nativeCall(method: Method, url: string, body?: object) {
+  private nativeCall(method: Method, url: string, body: object | undefined, timeoutMs: number) {
+    const options = { timeoutMs };
     switch (method) {
       case 'GET':
-        return this.http.get(url, {}, {});
+        return this.http.get(url, {}, {}, options);
       case 'DELETE':
-        return this.http.delete(url, {}, {});
+        return this.http.delete(url, {}, {}, options);
       case 'POST':
-        return this.http.post(url, body ?? {}, {});
+        return this.http.post(url, body ?? {}, {}, options);
       case 'PUT':
-        return this.http.put(url, body ?? {}, {});
+        return this.http.put(url, body ?? {}, {}, options);
     }
   }
 

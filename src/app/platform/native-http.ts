@@ -6,7 +6,7 @@ export interface HttpReply {
   data: string;
 }
 
-/** What a failed request reports: its HTTP status, or 0 when no reply arrived. */
+/** What a failed request reports: its HTTP status, or 0 when no reply arrived (in time). */
 export interface HttpFailure {
   status: number;
 }
@@ -15,34 +15,60 @@ export type TrustMode = 'pinned' | 'default';
 export type HttpParams = Record<string, string>;
 export type HttpHeaders = Record<string, string>;
 
+/** How long a request may wait for its whole reply unless its caller says otherwise. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** Per-request settings. */
+export interface HttpOptions {
+  /** After this many ms without the whole reply the request fails as if there were no connection (status 0). */
+  timeoutMs?: number;
+}
+
 /**
  * The phone's HTTP client that pins the server certificate. Every call completes with the reply
- * when the server answered with a success status and fails with an `HttpFailure` otherwise.
+ * when the server answered with a success status and fails with an `HttpFailure` otherwise; a
+ * request that gets no whole reply within its time-out fails with status 0.
  */
 export abstract class NativeHttp {
   abstract setServerTrustMode(mode: TrustMode): Promise<void>;
-  abstract get(url: string, params: HttpParams, headers: HttpHeaders): Promise<HttpReply>;
-  abstract delete(url: string, params: HttpParams, headers: HttpHeaders): Promise<HttpReply>;
-  abstract post(url: string, body: object, headers: HttpHeaders): Promise<HttpReply>;
-  abstract put(url: string, body: object, headers: HttpHeaders): Promise<HttpReply>;
+  abstract get(url: string, params: HttpParams, headers: HttpHeaders, options?: HttpOptions): Promise<HttpReply>;
+  abstract delete(url: string, params: HttpParams, headers: HttpHeaders, options?: HttpOptions): Promise<HttpReply>;
+  abstract post(url: string, body: object, headers: HttpHeaders, options?: HttpOptions): Promise<HttpReply>;
+  abstract put(url: string, body: object, headers: HttpHeaders, options?: HttpOptions): Promise<HttpReply>;
 }
 
-/** Sends one request with fetch and turns the outcome into the native client's reply or failure. */
-export async function fetchText(url: string, method: string, body?: object): Promise<HttpReply> {
-  let response: Response;
+/**
+ * Sends one request with fetch and turns the outcome into the native client's reply or failure.
+ * The time-out covers the reply's body too: a server that stalls half-way counts as no connection.
+ */
+export async function fetchText(url: string, method: string, body?: object, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<HttpReply> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const noConnection = { status: 0 } satisfies HttpFailure;
   try {
-    response = await fetch(url, {
-      method,
-      credentials: 'omit',
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  } catch {
-    throw { status: 0 } satisfies HttpFailure;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        credentials: 'omit',
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+      });
+    } catch {
+      throw noConnection;
+    }
+    let data = '';
+    try {
+      data = await response.text();
+    } catch {
+      if (abort.signal.aborted) throw noConnection;
+    }
+    if (!response.ok) throw { status: response.status } satisfies HttpFailure;
+    return { status: response.status, data };
+  } finally {
+    clearTimeout(timer);
   }
-  const data = await response.text().catch(() => '');
-  if (!response.ok) throw { status: response.status } satisfies HttpFailure;
-  return { status: response.status, data };
 }
 
 /** In a browser the page's own TLS checks apply; the trust mode is only remembered. */
@@ -53,16 +79,16 @@ export class BrowserNativeHttp extends NativeHttp {
   async setServerTrustMode(mode: TrustMode): Promise<void> {
     this.trustMode = mode;
   }
-  get(url: string): Promise<HttpReply> {
-    return fetchText(url, 'GET');
+  get(url: string, _params?: HttpParams, _headers?: HttpHeaders, options?: HttpOptions): Promise<HttpReply> {
+    return fetchText(url, 'GET', undefined, options?.timeoutMs);
   }
-  delete(url: string): Promise<HttpReply> {
-    return fetchText(url, 'DELETE');
+  delete(url: string, _params?: HttpParams, _headers?: HttpHeaders, options?: HttpOptions): Promise<HttpReply> {
+    return fetchText(url, 'DELETE', undefined, options?.timeoutMs);
   }
-  post(url: string, body: object): Promise<HttpReply> {
-    return fetchText(url, 'POST', body);
+  post(url: string, body: object, _headers?: HttpHeaders, options?: HttpOptions): Promise<HttpReply> {
+    return fetchText(url, 'POST', body, options?.timeoutMs);
   }
-  put(url: string, body: object): Promise<HttpReply> {
-    return fetchText(url, 'PUT', body);
+  put(url: string, body: object, _headers?: HttpHeaders, options?: HttpOptions): Promise<HttpReply> {
+    return fetchText(url, 'PUT', body, options?.timeoutMs);
   }
 }

@@ -13,7 +13,7 @@ import { Device, PlatformKind } from './device';
 import { FileFailure, FileSystem, FileTransfer, OpenWith, SavedFile } from './files';
 import { BrowserWindow, InAppBrowser } from './in-app-browser';
 import { LocalStore } from './local-store';
-import { HttpFailure, HttpReply, NativeHttp, TrustMode } from './native-http';
+import { DEFAULT_TIMEOUT_MS, HttpFailure, HttpOptions, HttpReply, NativeHttp, TrustMode } from './native-http';
 import { ObjectStorage, StorageConfig } from './object-storage';
 import { PersistentStore } from './persistent-store';
 import { SmsReader } from './sms-reader';
@@ -35,33 +35,54 @@ export interface RecordedRequest {
   method: string;
   url: string;
   body?: object;
+  /** The time-out the caller gave (the client's default when it gave none). */
+  timeoutMs: number;
   reply: Deferred<HttpReply>;
+}
+
+/**
+ * Settles `reply` with status 0 once `timeoutMs` pass without an answer, as the real clients do
+ * with a request that never gets its reply. Runs on the (fake) timers.
+ */
+function expireUnanswered<T>(reply: Deferred<T>, timeoutMs: number): void {
+  let settled = false;
+  const timer = setTimeout(() => {
+    if (!settled) reply.reject({ status: 0 } satisfies HttpFailure);
+  }, timeoutMs);
+  const done = () => {
+    settled = true;
+    clearTimeout(timer);
+  };
+  reply.promise.then(done, done);
 }
 
 /**
  * Records every request and leaves it pending until the test answers it with
  * `reply`, `replyJson` or `fail` (or `answerWith` answers all future requests at once).
+ * With `timeouts` on, a request left unanswered fails with status 0 when its time-out runs out.
  */
 @Injectable()
 export class FakeNativeHttp extends NativeHttp {
   trustMode?: TrustMode;
   readonly requests: RecordedRequest[] = [];
+  /** Requests that are never answered run into their time-out. */
+  timeouts = false;
   private auto?: (req: RecordedRequest) => HttpReply | HttpFailure;
 
   async setServerTrustMode(mode: TrustMode): Promise<void> {
     this.trustMode = mode;
   }
-  get(url: string): Promise<HttpReply> {
-    return this.record('GET', url);
+  get(url: string, _params?: unknown, _headers?: unknown, options?: HttpOptions): Promise<HttpReply> {
+    return this.record('GET', url, undefined, options);
   }
-  delete(url: string): Promise<HttpReply> {
-    return this.record('DELETE', url);
+  delete(url: string, _params?: unknown, _headers?: unknown, options?: HttpOptions): Promise<HttpReply> {
+    return this.record('DELETE', url, undefined, options);
   }
-  post(url: string, body: object): Promise<HttpReply> {
-    return this.record('POST', url, body);
+  post(url: string, body: object, _headers?: unknown, options?: HttpOptions): Promise<HttpReply> {
+    return this.record('POST', url, body, options);
   }
-  put(url: string, body: object): Promise<HttpReply> {
-    return this.record('PUT', url, body);
+  put(url: string, body: object, _headers?: unknown, options?: HttpOptions): Promise<HttpReply> {
+    return this.record('PUT', url, body, options);
   }
 
   /** Answers every later request from a function (a reply, or a failure when it has no `data`). */
@@ -78,9 +99,10 @@ export class FakeNativeHttp extends NativeHttp {
     req.reply.reject({ status } satisfies HttpFailure);
   }
 
-  private record(method: string, url: string, body?: object): Promise<HttpReply> {
-    const req: RecordedRequest = { method, url, body, reply: new Deferred<HttpReply>() };
+  private record(method: string, url: string, body?: object, options?: HttpOptions): Promise<HttpReply> {
+    const req: RecordedRequest = { method, url, body, timeoutMs: options?.timeoutMs ?? DEFAULT_TIMEOUT_MS, reply: new Deferred<HttpReply>() };
     this.requests.push(req);
+    if (this.timeouts) expireUnanswered(req.reply, req.timeoutMs);
     if (this.auto) {
       const outcome = this.auto(req);
       if ('data' in outcome) req.reply.resolve(outcome);
@@ -90,21 +112,25 @@ export class FakeNativeHttp extends NativeHttp {
   }
 }
 
+/** Like `FakeNativeHttp`: pending until answered, and with `timeouts` on an unanswered request times out. */
 @Injectable()
 export class FakeWebHttp extends WebHttp {
-  readonly requests: { method: string; url: string; body?: object; reply: Deferred<unknown> }[] = [];
-  get(url: string): Promise<unknown> {
-    return this.record('GET', url);
+  readonly requests: { method: string; url: string; body?: object; timeoutMs: number; reply: Deferred<unknown> }[] = [];
+  timeouts = false;
+  get(url: string, options?: HttpOptions): Promise<unknown> {
+    return this.record('GET', url, undefined, options);
   }
-  post(url: string, body: object): Promise<unknown> {
-    return this.record('POST', url, body);
+  post(url: string, body: object, options?: HttpOptions): Promise<unknown> {
+    return this.record('POST', url, body, options);
   }
-  put(url: string, body: object): Promise<unknown> {
-    return this.record('PUT', url, body);
+  put(url: string, body: object, options?: HttpOptions): Promise<unknown> {
+    return this.record('PUT', url, body, options);
   }
-  private record(method: string, url: string, body?: object): Promise<unknown> {
+  private record(method: string, url: string, body?: object, options?: HttpOptions): Promise<unknown> {
     const reply = new Deferred<unknown>();
-    this.requests.push({ method, url, body, reply });
+    const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.requests.push({ method, url, body, timeoutMs, reply });
+    if (this.timeouts) expireUnanswered(reply, timeoutMs);
     return reply.promise;
   }
 }
