@@ -6,6 +6,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { BROWSER_PLATFORM } from './platform';
 import { ProviderService } from './provider.service';
+import { provideOutboxStart } from './service/outbox-start';
 
 @NgModule({
   declarations: [AppComponent],
@@ -19,6 +20,7 @@ import { ProviderService } from './provider.service';
     provideZoneChangeDetection(),
     ...BROWSER_PLATFORM,
     ProviderService,
+    provideOutboxStart(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

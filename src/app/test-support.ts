@@ -55,20 +55,29 @@ export interface FakeAlertButton {
 export class FakeAlert {
   presented = false;
   dismissed = false;
+  private closedSignal!: () => void;
+  private readonly didDismiss = new Promise<void>((r) => (this.closedSignal = r));
   constructor(readonly options: Record<string, any>) {}
   async present(): Promise<void> {
     this.presented = true;
   }
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
+    this.closedSignal();
     return true;
+  }
+  onDidDismiss(): Promise<void> {
+    return this.didDismiss;
   }
   /** Taps a button by its text; a handler returning false keeps the dialog open. */
   async tap(text: string, value?: any): Promise<void> {
     const button = (this.options['buttons'] as FakeAlertButton[]).find((b) => b.text === text);
     if (!button) throw new Error(`no button ${text}`);
     const keep = (await button.handler?.(value)) === false;
-    if (!keep) this.dismissed = true;
+    if (!keep) {
+      this.dismissed = true;
+      this.closedSignal();
+    }
   }
 }
 export class FakeAlertController {

@@ -176,3 +176,49 @@ export class UploadGate {
     return open;
   }
 }
+
+/** An answer as the typed-number box shows it: "" for none. */
+export function answerText(answer: unknown): string {
+  return isNoAnswer(answer) ? '' : String(answer);
+}
+
+/** What leaving the typed-number box sends for its question. */
+export type TypedSave = { kind: 'answer'; value: string } | { kind: 'clear' } | null;
+
+/** A number as the box accepts it: digits with at most one point and a leading minus. */
+const TYPED_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The request that saves the text of the typed-number box, given the answer its question holds
+ * (confirmed or on its way): nothing when the text is that answer; a clear when the box was
+ * emptied of an answer; nothing for a text that is no number ("-", ".", "-."); else the number.
+ */
+export function typedSave(text: string, held: string): TypedSave {
+  const value = text.trim();
+  if (value === held) return null;
+  if (value === '') return { kind: 'clear' };
+  return TYPED_NUMBER.test(value) ? { kind: 'answer', value } : null;
+}
+
+/**
+ * The message of the "Test Summary" dialog: the remaining time (a timed test only, `time` given)
+ * and the three counts, each in a circle of its state's class, then the question.
+ */
+export function summaryMessage(time: string | undefined, counts: PaletteCounts): string {
+  const row = (label: string, value: string) => `<tr class="c-row"><td>${label}</td><td>${value}</td></tr>`;
+  const cell = (cls: string, n: number) => `<div class="${cls}">${n}</div>`;
+  return (
+    '<table class="c-table">' +
+    (time === undefined ? '' : row('Time remaining', time)) +
+    row('Attempted', cell(STATE_CLASS.answered, counts.attempted)) +
+    row('Unattempted', cell(STATE_CLASS.unanswered, counts.unattempted)) +
+    row('Unseen', cell(STATE_CLASS.unseen, counts.unseen)) +
+    '</table><h3>Do you want to finish test?</h3>'
+  );
+}
+
+/** Whether the typed-number box takes a key: digits, one decimal point, a leading minus, and editing keys. */
+export function acceptsTypedKey(key: string, value: string, caret: number, modified: boolean): boolean {
+  if (modified || key.length > 1) return true;
+  return /\d/.test(key) || (key === '.' && !value.includes('.')) || (key === '-' && caret === 0 && !value.includes('-'));
+}

@@ -8,6 +8,7 @@ import { ProviderService } from '../provider.service';
 import { FakeContentService } from '../service/content.testing';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
+import { AuthenticationService } from '../services/authentication.service';
 import { FakeAlertController, testProviders } from '../test-support';
 import { StartTestPage } from './start-test.page';
 
@@ -40,6 +41,7 @@ describe('StartTestPage', () => {
     store.setItem('studentId', 'stu-1');
     const global = TestBed.inject(ProviderService);
     vi.spyOn(global, 'checkSession').mockReturnValue(true);
+    TestBed.inject(AuthenticationService).authenticationState.next(true);
     const router = TestBed.inject(Router);
     navigate = vi.fn().mockResolvedValue(true);
     router.navigate = navigate as never;
