@@ -22,7 +22,7 @@ function topicTable(page: Page): Promise<string[]> {
 function rowTexts(page: Page): Promise<string[][]> {
   return toppers(page)
     .locator('.topper-row')
-    .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('ion-col')].map((c) => c.innerText.replace(/\s+/g, ' ').trim())));
+    .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('ion-col')].map((c) => (c as HTMLElement).innerText.replace(/\s+/g, ' ').trim())));
 }
 
 test.beforeEach(async ({ page, api: _api }) => {
