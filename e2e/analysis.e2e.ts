@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { exactly, expect, openInApp, openMenu, settled, storeSignIn, tapMenuEntry, test } from './fixtures';
 
 const hub = (page: Page) => page.locator('app-analysis:not(.ion-page-hidden)');
@@ -38,13 +38,13 @@ test.describe('the analysis hub', () => {
     await expect(hub(page).locator('ion-title')).toHaveText('Analysis');
     const bars = hub(page).locator('.analysis-bar');
     await expect(bars).toHaveText(['SUMMARY', 'TOPICWISE ANALYSIS', 'TOPPERS']);
-    const content = await hub(page).locator('.bars').boundingBox();
+    const width = async (l: Locator) => (await l.boundingBox())!.width;
     for (let i = 0; i < 3; i++) {
       await expect(bars.nth(i)).toHaveCSS('background-color', 'rgb(31, 186, 214)');
       await expect(bars.nth(i)).toHaveCSS('color', 'rgb(255, 255, 255)');
       await expect(bars.nth(i)).toHaveCSS('font-weight', '700');
-      const box = (await bars.nth(i).boundingBox())!;
-      expect(box.width).toBeGreaterThan(content!.width - 40);
+      // Full width: less than 40 px short of the bars' box.
+      await expect.poll(async () => (await width(hub(page).locator('.bars'))) - (await width(bars.nth(i)))).toBeLessThan(40);
     }
     await expect(hub(page).locator('.bars img')).toHaveCount(0);
 
