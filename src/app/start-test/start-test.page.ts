@@ -377,14 +377,14 @@ export class StartTestPage {
     if (!run?.alive || run.finished) return;
     this.saveTyped();
     void this.summary?.dismiss();
-    this.global.showLoadingCustom();
+    const overlay = this.global.showLoadingCustom();
     attempt(() => this.storage.remove(this.examTimeKey));
     run.finish(Date.now());
     this.eraseCookie('timer');
     attempt(() => this.storage.remove(EXAM_STORAGE_KEY));
     this.global.Cangoback = true;
     const through = await this.queue.drain(FINISH_WAIT_MS, run.rows);
-    this.global.hideLoadingCustom();
+    overlay.close();
     if (!through) await this.global.alert(NO_CONNECTION_TEXT);
     void this.router.navigate(['test-result'], { queryParams: { id: run.testId }, replaceUrl: true });
   }
