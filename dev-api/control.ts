@@ -17,7 +17,9 @@ export interface LoggedRequest {
 /**
  * A scripted fault for the next matching requests: `status` answers with that HTTP status
  * (0 drops the connection), `code` answers 200 with that envelope code, `delayMs` holds the
- * request back first, `reply` answers 200 with that body as it stands.
+ * request back first, `reply` answers 200 with that body as it stands, `hang` never answers (the
+ * request stays open until the client gives up). `bodyId` narrows it to requests whose body's
+ * `id` is that value.
  */
 export interface Script {
   server?: ServerName;
@@ -29,6 +31,8 @@ export interface Script {
   message?: string;
   delayMs?: number;
   reply?: unknown;
+  hang?: boolean;
+  bodyId?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -48,11 +52,13 @@ export class Tenant {
     this.state.reset();
   }
 
-  take(server: ServerName, method: string, path: string): Script | undefined {
+  take(server: ServerName, method: string, path: string, body?: unknown): Script | undefined {
+    const id = body !== null && typeof body === 'object' ? (body as { id?: unknown }).id : undefined;
     const script = this.scripts.find(
       (s) =>
         (s.server ?? 'main') === server &&
         (!s.method || s.method.toUpperCase() === method) &&
+        (s.bodyId === undefined || s.bodyId === id) &&
         (s.path.endsWith('*') ? path.startsWith(s.path.slice(0, -1)) : s.path === path),
     );
     if (script && script.times !== undefined && --script.times <= 0) {
@@ -93,9 +99,12 @@ export class Control {
       tenant.log.push(entry);
       express.json({ limit: '5mb' })(req, res, async () => {
         entry.body = req.body;
-        const script = tenant.take(server, req.method, entry.path);
+        const script = tenant.take(server, req.method, entry.path, req.body);
         if (!script) return next();
+        if (script.hang) return;
         if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+        // A client that gave up meanwhile gets nothing, and changes nothing.
+        if (req.socket.destroyed) return;
         if (script.status === 0) return req.socket.destroy();
         if (script.status !== undefined) return res.status(script.status).end();
         if (script.reply !== undefined) return res.type('application/json').send(typeof script.reply === 'string' ? script.reply : JSON.stringify(script.reply));

@@ -25,7 +25,10 @@ export class StandIn {
   async reset(): Promise<void> {
     await this.request.post(`${MAIN}/__control/reset`, { headers: this.headers });
   }
-  /** Scripts the next matching requests: a status (0 drops the connection), a `code`, a delay or a raw reply. */
+  /**
+   * Scripts the next matching requests: a status (0 drops the connection), a `code`, a delay, a
+   * raw reply, or no reply at all (`hang`); `bodyId` narrows it to requests whose body's `id` is that.
+   */
   async script(script: {
     path: string;
     server?: 'main' | 'school' | 's3';
@@ -35,9 +38,15 @@ export class StandIn {
     message?: string;
     delayMs?: number;
     reply?: unknown;
+    hang?: boolean;
+    bodyId?: string;
     times?: number;
   }): Promise<void> {
     await this.request.post(`${MAIN}/__control/script`, { headers: this.headers, data: script });
+  }
+  /** Ends every scripted fault. */
+  async unscript(): Promise<void> {
+    await this.request.delete(`${MAIN}/__control/script`, { headers: this.headers });
   }
   async log(server?: string): Promise<LoggedRequest[]> {
     const res = await this.request.get(`${MAIN}/__control/log${server ? `?server=${server}` : ''}`, { headers: this.headers });

@@ -500,6 +500,212 @@ test.describe('the player', () => {
   });
 });
 
+test.describe('no answer lost', () => {
+  const typedBox = (page: Page) => player(page).locator('#TextAns');
+  /** The answers the server holds for the test's rows, by row. */
+  const held = async (api: StandIn) =>
+    Object.fromEntries((await api.db('testquestionrows')).filter((r) => r.testId === 'ptest-physics').map((r) => [r._id, r.answerGiven]));
+  const answersSent = async (api: StandIn, row: string) =>
+    (await puts(api)).filter(([path, body]) => body.id === row && path !== '/v1/isseentestanswer' && path !== '/v1/submitquestionduration').map(([path, body]) => (path === '/v1/cleartestanswer' ? 'clear' : body.answerGiven));
+
+  test('two typed-number questions in a row: each box shows its own answer, and the server gets each question’s own value', async ({ page, api }) => {
+    const recs = await buildRecords(api, 'ptest-physics');
+    // Questions 3 and 4 both take a typed number.
+    recs[2].answerType = '3';
+    await toInstructions(page, api, 'ptest-physics', 'false', recs);
+    await enterPlayer(page);
+    await footer(page, 'Next').click();
+    await footer(page, 'Next').click();
+    await expect(player(page).locator('.counter')).toHaveText('3 / 4');
+
+    // The server holds the answer back: it is not confirmed yet when the student moves on.
+    await api.script({ path: '/v1/submitquestion', delayMs: 1500, times: 1 });
+    await typedBox(page).pressSequentially('42');
+    await footer(page, 'Next').click();
+    await expect(player(page).locator('.counter')).toHaveText('4 / 4');
+    await expect(typedBox(page)).toHaveValue('');
+    // Tapping into the box and leaving it sends nothing for this question.
+    await typedBox(page).click();
+    await typedBox(page).blur();
+    await typedBox(page).pressSequentially('7');
+    await typedBox(page).press('Enter');
+    await footer(page, 'Previous').click();
+    await expect(typedBox(page)).toHaveValue('42');
+    await expect.poll(() => held(api)).toMatchObject({ 'prow-3': '42', 'prow-4': '7' });
+
+    // " Clear ANS " takes the number off the screen, and leaving the box later sends it no more.
+    await api.script({ path: '/v1/cleartestanswer', delayMs: 1500, times: 1 });
+    await footer(page, 'Clear ANS').click();
+    await expect(typedBox(page)).toHaveValue('');
+    await typedBox(page).click();
+    await typedBox(page).blur();
+    await expect.poll(() => held(api)).toMatchObject({ 'prow-3': null, 'prow-4': '7' });
+    await footer(page, 'Next').click();
+    await expect(typedBox(page)).toHaveValue('7');
+    expect(await answersSent(api, 'prow-3')).toEqual(['42', 'clear']);
+    expect(await answersSent(api, 'prow-4')).toEqual(['7']);
+  });
+
+  for (const [way, act] of [
+    [
+      'the countdown reaching zero',
+      async (page: Page) => {
+        await page.clock.runFor(5000);
+        await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
+      },
+    ],
+    [
+      'leaving the player with the back button',
+      async (page: Page) => {
+        await pressBack(page);
+        // The page transition needs a timer turn.
+        await page.clock.runFor(300);
+        await expect(page).not.toHaveURL(/start-test/);
+      },
+    ],
+  ] as const) {
+    test(`a number typed and not yet saved is saved for its own question by ${way}`, async ({ page, api }) => {
+      await toInstructions(page, api, 'ptest-physics');
+      await page.evaluate((k) => localStorage.setItem(k, '5'), EXAM_TIME_KEY);
+      await enterPlayer(page);
+      for (let i = 0; i < 3; i++) await footer(page, 'Next').click();
+      await typedBox(page).pressSequentially('12');
+      await expect(typedBox(page)).toBeFocused();
+      await act(page);
+      await expect.poll(() => held(api)).toMatchObject({ 'prow-4': '12' });
+    });
+  }
+
+  test('one question whose requests keep failing holds back no other question’s answers, and gets through once the fault ends', async ({ page, api, alerts }) => {
+    await toInstructions(page, api, 'ptest-physics');
+    await enterPlayer(page);
+    await api.script({ path: '/v1/*', method: 'PUT', bodyId: 'prow-1', status: 503 });
+    await option(page, 1).click();
+    await expect.poll(() => alerts).toEqual([SERVER_DOWN]);
+    await footer(page, 'Next').click();
+    await option(page, 2).click();
+    await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
+    await page.clock.runFor(3000);
+    await footer(page, 'Next').click();
+    await option(page, 3).click();
+    await expect(option(page, 3)).toHaveClass(/SelectedAnswerdDiv/);
+    // Question 1 goes on failing on its own schedule meanwhile.
+    await page.clock.runFor(20_000);
+    await expect.poll(async () => (await answersSent(api, 'prow-1')).length).toBeGreaterThan(3);
+    await expect.poll(() => held(api)).toMatchObject({ 'prow-1': null, 'prow-2': 2, 'prow-3': 3 });
+    expect(alerts).toEqual([SERVER_DOWN]);
+
+    await api.unscript();
+    await page.clock.runFor(8000);
+    await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2, 'prow-3': 3 });
+    await footer(page, 'Previous').click();
+    await footer(page, 'Previous').click();
+    await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
+    expect(alerts).toEqual([SERVER_DOWN]);
+  });
+
+  test('a request that never gets a reply counts as no connection after 20 s and goes again, holding back no other question', async ({ page, api, alerts }) => {
+    await toInstructions(page, api, 'ptest-physics');
+    await enterPlayer(page);
+    await api.script({ path: '/v1/submitquestion', bodyId: 'prow-1', hang: true, times: 1 });
+    await option(page, 1).click();
+    await footer(page, 'Next').click();
+    await option(page, 2).click();
+    await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
+    await page.clock.runFor(19_000);
+    expect(alerts).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect.poll(() => alerts).toEqual([NO_CONNECTION]);
+    // Tried again a second later, and taken.
+    await page.clock.runFor(1000);
+    await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2 });
+    await footer(page, 'Previous').click();
+    await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
+  });
+
+  test('answers made offline outlive the app: they reach the server when it opens again, and a resume shows them meanwhile', async ({ page, context, api }) => {
+    await toInstructions(page, api, 'ptest-physics');
+    await enterPlayer(page);
+    await context.setOffline(true);
+    await option(page, 2).click();
+    await footer(page, 'Next').click();
+    await option(page, 3).click();
+    const outbox = async (p: Page) => JSON.parse((await stored(p, 'QuestionOutbox')) ?? '[]').filter((e: any) => e.kind === 'answer').map((e: any) => e.row);
+    await expect.poll(() => outbox(page)).toEqual(['prow-1', 'prow-2']);
+    // What the server would hand over for a resume now: the rows without those answers.
+    const serverRecords = await buildRecords(api, 'ptest-physics');
+    await page.close();
+
+    // The app is opened again, online, with a server slow to take the answers.
+    await context.setOffline(false);
+    await api.script({ path: '/v1/submitquestion', delayMs: 3000 });
+    const again = await context.newPage();
+    again.on('dialog', (d) => void d.accept());
+    await again.goto('/?ionic:animated=false');
+    // The clock is the context's: it stood still since the first player was entered.
+    await again.clock.resume();
+    await expect(again).toHaveURL(/\/student-dashboard$/);
+    await toInstructions(again, api, 'ptest-physics', 'true', serverRecords);
+    await enterPlayer(again, 'Resume Test');
+    await expect(player(again).locator('.counter')).toHaveText('3 / 4');
+    await footer(again, 'Previous').click();
+    await expect(option(again, 3)).toHaveClass(/SelectedAnswerdDiv/);
+    await footer(again, 'Previous').click();
+    await expect(option(again, 2)).toHaveClass(/SelectedAnswerdDiv/);
+    await expect.poll(() => held(api), { timeout: 15_000 }).toMatchObject({ 'prow-1': 2, 'prow-2': 3 });
+    await expect.poll(() => outbox(again)).toEqual([]);
+  });
+
+  test('two quick taps on Submit open one summary, and the finish leaves none over the score card', async ({ page, api }) => {
+    await toInstructions(page, api, 'ptest-physics');
+    await enterPlayer(page);
+    for (let i = 0; i < 3; i++) await footer(page, 'Next').click();
+    const summary = dialog(page, 'Do you want to finish test?');
+    await footer(page, 'Submit').click();
+    await footer(page, 'Submit').click();
+    await page.clock.runFor(50);
+    await expect(summary).toHaveCount(1);
+    // Once it is closed, Submit opens it again.
+    await summary.getByRole('button', { name: 'NO' }).click();
+    await page.clock.runFor(100);
+    await expect(summary).toHaveCount(0);
+    await footer(page, 'Submit').click();
+    await footer(page, 'Submit').click();
+    await page.clock.runFor(50);
+    await expect(summary).toHaveCount(1);
+    await summary.getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
+    await expect(summary).toHaveCount(0);
+  });
+
+  for (const [left, shows] of [
+    [null, { clock: '08:59', watch: '01:02', stored: '540' }],
+    ['30', null],
+  ] as const) {
+    test(`a minute of real time passing in one jump with ${left ?? 600} s left ${shows ? 'counts on both clocks' : 'ends the test by time'}`, async ({ page, api, alerts }) => {
+      await toInstructions(page, api, 'ptest-physics');
+      if (left) await page.evaluate((k) => localStorage.setItem(k, '30'), EXAM_TIME_KEY);
+      await enterPlayer(page);
+      await page.clock.runFor(1000);
+      await expect(player(page).locator('#time1')).toHaveText('00:02');
+      // The timers are held back for a minute (a locked screen), then one late tick comes.
+      await page.clock.fastForward(60_000);
+      if (!shows) {
+        await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
+        await expect.poll(() => stored(page, EXAM_TIME_KEY)).toBeNull();
+        expect(alerts).toEqual([]);
+        return;
+      }
+      await expect(player(page).locator('#time')).toHaveText(shows.clock);
+      await expect(player(page).locator('#time1')).toHaveText(shows.watch);
+      await expect.poll(() => stored(page, EXAM_TIME_KEY)).toBe(shows.stored);
+      await footer(page, 'Next').click();
+      await expect.poll(async () => (await records(page))[0].QADuration).toBe(shows.watch);
+      await expect.poll(async () => (await puts(api)).filter(([path]) => path === '/v1/submitquestionduration')).toEqual([duration('prow-1', shows.watch)]);
+    });
+  }
+});
+
 test.describe('from the test grid', () => {
   const grid = (page: Page) => page.locator('app-topictestlist:not(.ion-page-hidden)');
   const lightCell = (page: Page) => grid(page).locator('.topic-row', { hasText: 'Light' }).getByText('1', { exact: true });
