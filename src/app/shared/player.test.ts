@@ -1,4 +1,5 @@
 import {
+  acceptsTypedKey,
   clockText,
   countdownStart,
   firstQuestionIndex,
@@ -8,6 +9,7 @@ import {
   paletteCounts,
   parseTimeText,
   stopwatchStart,
+  summaryMessage,
   timeText,
   UploadGate,
 } from './player';
@@ -145,4 +147,30 @@ describe('question states', () => {
     [null, []],
     [undefined, []],
   ])('%j options give %j', (n, list) => expect(optionNumbers(n)).toEqual(list));
+});
+
+describe('the typed-number box', () => {
+  it.each([
+    ['7', '', 0, false, true],
+    ['.', '1', 1, false, true],
+    ['.', '1.5', 3, false, false],
+    ['-', '', 0, false, true],
+    ['-', '5', 1, false, false],
+    ['-', '-5', 0, false, false],
+    ['e', '1', 1, false, false],
+    ['Backspace', '1', 1, false, true],
+    ['v', '', 0, true, true],
+  ])('key %j in %j at %d (modifier %s) is taken: %s', (key, value, caret, modified, taken) => {
+    expect(acceptsTypedKey(key, value, caret, modified)).toBe(taken);
+  });
+});
+
+describe('the summary dialog', () => {
+  it('lists the remaining time of a timed test first, then the three counts in their circles', () => {
+    const counts = { attempted: 2, unattempted: 1, unseen: 7 };
+    const rows = (html: string) => [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll('tr.c-row')].map((r) => r.textContent);
+    expect(rows(summaryMessage('12:05', counts))).toEqual(['Time remaining12:05', 'Attempted2', 'Unattempted1', 'Unseen7']);
+    expect(rows(summaryMessage(undefined, counts))).toEqual(['Attempted2', 'Unattempted1', 'Unseen7']);
+    expect(summaryMessage(undefined, counts)).toContain('<div class="unAnswerdTabbutton">7</div></td></tr></table><h3>Do you want to finish test?</h3>');
+  });
 });

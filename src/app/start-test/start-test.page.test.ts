@@ -120,4 +120,20 @@ describe('StartTestPage', () => {
     expect(sent('/v1/submitquestionduration')).toHaveLength(1);
     expect(store.getItem('ExamLocalStorage')).toBeNull();
   });
+
+  it('a full storage never stops the exam clock: the test still ends by time', async () => {
+    const page = enter([record(1, { testDuration: 0.05 })]);
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key === 'stu-1t1') throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await ok(sent('/v1/submitquestionduration')[0]);
+    expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
+  });
 });

@@ -1,0 +1,157 @@
+import { JsonValue } from './question-record';
+import { QuestionRequest, QuestionSender } from './outbox';
+import { TestRun } from './test-run';
+
+const T0 = 1_700_000_000_000;
+
+/** An outbox that keeps every request until the test answers it. */
+class FakeSender implements QuestionSender {
+  readonly sent: QuestionRequest[] = [];
+  send(request: QuestionRequest): void {
+    this.sent.push(request);
+  }
+  waitingAnswer(row: unknown): JsonValue | undefined {
+    let held: JsonValue | undefined;
+    for (const r of this.sent) {
+      if (r.id !== row) continue;
+      if (r.kind === 'answer') held = (r.body as { answerGiven: JsonValue }).answerGiven;
+      if (r.kind === 'clear') held = '';
+    }
+    return held;
+  }
+  /** The server takes request `i` (and it leaves the outbox). */
+  take(i: number, latest = true): void {
+    const [r] = this.sent.splice(i, 1);
+    r.accepted?.(latest);
+  }
+  refuse(i: number): void {
+    const [r] = this.sent.splice(i, 1);
+    r.refused?.();
+  }
+  lines(): string[] {
+    return this.sent.map((r) => `${r.kind} ${JSON.stringify(r.body)}`);
+  }
+}
+
+const record = (i: number, over: Record<string, JsonValue> = {}) => ({
+  TestId: 't1',
+  QuestionId: `q${i}`,
+  TestQuestionId: `row${i}`,
+  noOfOption: 4,
+  answerType: '1',
+  AnswerGiven: '',
+  QADuration: '',
+  IsSeen: false,
+  ...over,
+});
+
+describe('TestRun', () => {
+  let out: FakeSender;
+  let saves: number;
+  let refused: string[];
+  const make = (records = [record(1), record(2), record(3, { answerType: '3' }), record(4, { answerType: '3' })]) => {
+    out = new FakeSender();
+    saves = 0;
+    refused = [];
+    return new TestRun(records, out, { save: () => void saves++, refused: (i, sent) => void refused.push(`${i}:${sent}`) });
+  };
+
+  it('opens a question: the time of the one left goes through the gate and into its record, the new one is seen and its stopwatch starts', () => {
+    const run = make([record(1, { QADuration: '03:10' }), record(2)]);
+    expect(run.openQuestion(0, T0)).toBe(true);
+    // The first opening sends and keeps no time.
+    expect(out.lines()).toEqual(['seen {"id":"row1"}']);
+    expect(run.reading(T0)).toEqual(['03', '10']);
+    expect(run.openQuestion(1, T0 + 30_500)).toBe(true);
+    expect(out.lines().slice(1)).toEqual(['duration {"id":"row1","qaDuration":"03:39"}', 'seen {"id":"row2"}']);
+    expect(run.records.map((r) => [r.IsSeen, r.QADuration])).toEqual([
+      [true, '03:39'],
+      [true, ''],
+    ]);
+    expect([run.selected, run.prevTemp, run.prevQid, run.open, run.options]).toEqual([1, 1, 'q2', [run.records[1]], [1, 2, 3, 4]]);
+    // Left within its first second: its own start value, not the time of the question before.
+    run.openQuestion(0, T0 + 31_000);
+    expect(run.records[1].QADuration).toBe('00:02');
+    expect(saves).toBe(3);
+  });
+
+  it('an answer changes its record only when the server took it, and only the latest reply counts', () => {
+    const run = make();
+    run.openQuestion(0, T0);
+    run.answer(0, 2, T0 + 5000);
+    run.answer(0, 3, T0 + 6000);
+    expect(out.lines().slice(1)).toEqual([
+      'answer {"id":"row1","answerGiven":2,"isSeen":true,"qaDuration":"00:06"}',
+      'answer {"id":"row1","answerGiven":3,"isSeen":true,"qaDuration":"00:07"}',
+    ]);
+    expect(run.records[0].AnswerGiven).toBe('');
+    out.take(1, false);
+    expect(run.records[0].AnswerGiven).toBe('');
+    out.take(1);
+    expect([run.records[0].AnswerGiven, run.records[0].QADuration]).toEqual([3, '00:07']);
+    // A reply after the stay ended changes nothing.
+    run.clear(0);
+    run.leave(T0 + 9000);
+    out.sent.filter((r) => r.kind === 'clear').forEach((r) => r.accepted?.(true));
+    expect(run.records[0].AnswerGiven).toBe(3);
+  });
+
+  it.each([
+    // what the box holds, what the question holds (confirmed, waiting) → what is sent
+    ['42', '', null, ['answer "42"']],
+    [' 42 ', '', null, ['answer "42"']],
+    ['42', '42', null, []],
+    ['42', '', '42', []],
+    ['', '42', null, ['clear']],
+    ['', '', '7', ['clear']],
+    ['', '', null, []],
+    ['-', '', null, []],
+    ['.', '5', null, []],
+    ['-.', '', null, []],
+    ['-0.5', '', null, ['answer "-0.5"']],
+    ['.5', '', null, ['answer ".5"']],
+    ['1e5', '', null, []],
+  ] as const)('the typed box holding %j, its question %j (waiting %j), sends %j', (text, confirmed, waiting, expected) => {
+    const run = make();
+    run.openQuestion(2, T0);
+    run.records[2].AnswerGiven = confirmed;
+    if (waiting !== null) run.answer(2, waiting, T0);
+    const before = out.sent.length;
+    run.saveTyped(text, T0 + 1000);
+    expect(out.sent.slice(before).map((r) => (r.kind === 'answer' ? `answer ${JSON.stringify((r.body as any).answerGiven)}` : r.kind))).toEqual(expected);
+  });
+
+  it('the typed box of a question shows its own answer, counting one on its way, and a refusal is told with what was sent', () => {
+    const run = make();
+    run.openQuestion(2, T0);
+    run.saveTyped('42', T0);
+    run.openQuestion(3, T0 + 1000);
+    expect([run.heldText(2), run.heldText(3)]).toEqual(['42', '']);
+    // A text box on an option question saves nothing.
+    run.openQuestion(0, T0 + 2000);
+    run.saveTyped('9', T0 + 2000);
+    expect(out.sent.filter((r) => r.kind === 'answer')).toHaveLength(1);
+    out.refuse(out.sent.findIndex((r) => r.kind === 'answer'));
+    expect([refused, run.heldText(2)]).toEqual([['2:42'], '']);
+  });
+
+  it('leaving keeps and sends the time on screen past the gate; finishing sends it once; neither does anything twice', () => {
+    const run = make();
+    run.openQuestion(0, T0);
+    run.openQuestion(1, T0 + 1500);
+    // The gate closed at 1.5 s: a leave within its 2 s still sends.
+    run.leave(T0 + 3000);
+    expect(out.lines().filter((l) => l.startsWith('duration'))).toEqual(['duration {"id":"row1","qaDuration":"00:02"}', 'duration {"id":"row2","qaDuration":"00:02"}']);
+    expect(run.records[1].QADuration).toBe('00:02');
+    run.leave(T0 + 5000);
+    expect(run.finish(T0 + 5000)).toBe(false);
+    expect(out.lines().filter((l) => l.startsWith('duration'))).toHaveLength(2);
+
+    const again = make();
+    again.openQuestion(0, T0);
+    expect(again.finish(T0 + 3000)).toBe(true);
+    expect(again.finish(T0 + 3000)).toBe(false);
+    expect(out.lines().filter((l) => l.startsWith('duration'))).toEqual(['duration {"id":"row1","qaDuration":"00:04"}']);
+    expect(again.alive).toBe(false);
+  });
+});
