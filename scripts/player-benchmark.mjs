@@ -1,6 +1,7 @@
 // Reports the test player's script cost on a 4x throttled CPU in Debian's chromium: a question
-// change with its typesetting pass, a second of the two clocks, and an answer, for a test of
-// 100 questions (and, for comparison, of 10). Not a test: it prints figures.
+// change with its typesetting pass, the preparing of the questions next to it while the student
+// reads, a second of the two clocks, and an answer, for a test of 100 questions (and, for
+// comparison, of 10). Not a test: it prints figures.
 //
 //   E2E_PORT_OFFSET=10100 node scripts/player-benchmark.mjs [--no-build]
 //
@@ -13,6 +14,9 @@ const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 const ports = { main: 9000 + offset, school: 4000 + offset, s3: 4566 + offset, app: 4201 + offset };
 const RATE = 4;
 const CHANGES = 15;
+/** How long a question change is measured, and then the preparing of the questions next to it. */
+const CHANGE_MS = 1400;
+const PREPARE_MS = 2000;
 const ANSWERS = 15;
 
 if (!process.argv.includes('--no-build')) {
@@ -138,8 +142,10 @@ async function measure(browser, n) {
   await player.locator('.question mjx-container').first().waitFor();
   await page.waitForTimeout(1500);
 
-  // Question changes: Next, until the new question's formulas are typeset.
+  // Question changes: Next, until the new question's formulas are typeset (its pass falls due at
+  // 500 ms); then the player prepares the questions next to it (from 1500 ms, when idle).
   const changes = [];
+  const preparing = [];
   if (process.env.BENCH_PROFILE === 'change') {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -155,8 +161,11 @@ async function measure(browser, n) {
   for (let i = 0; i < Math.min(CHANGES, n - 1); i++) {
     const before = await scriptMs();
     await tap('ion-footer ion-button.next');
-    await page.waitForTimeout(2000);
-    changes.push((await scriptMs()) - before);
+    await page.waitForTimeout(CHANGE_MS);
+    const changed = await scriptMs();
+    changes.push(changed - before);
+    await page.waitForTimeout(PREPARE_MS);
+    preparing.push((await scriptMs()) - changed);
     await player.locator('.counter', { hasText: ` ${i + 2} / ${n} ` }).waitFor();
     await player.locator('.options mjx-container').nth(3).waitFor({ timeout: 100, state: 'attached' });
   }
@@ -188,7 +197,7 @@ async function measure(browser, n) {
   }
   const storageBytes = await page.evaluate(() => localStorage.getItem('ExamLocalStorage').length);
   await context.close();
-  return { changes, perSecond, baseline, answers, storageBytes };
+  return { changes, preparing, perSecond, baseline, answers, storageBytes };
 }
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -204,6 +213,7 @@ try {
     const r = await measure(browser, n);
     console.log(`\n${n} questions (stored array ${(r.storageBytes / 1024).toFixed(0)} KB)`);
     console.log(`  question change with its typesetting pass: median ${f(median(r.changes))}, max ${f(max(r.changes))} (${r.changes.length} changes)`);
+    console.log(`  then, while the student reads, preparing the questions next to it: median ${f(median(r.preparing))}, max ${f(max(r.preparing))}`);
     const clocks = Math.max(0, r.perSecond - r.baseline);
     console.log(`  both clocks: ${f(r.perSecond)} a second on the player against ${f(r.baseline)} on the instructions screen, so about ${f(clocks / 2)} a tick`);
     console.log(`  answer, tap to confirmed mark: median ${f(median(r.answers))}, max ${f(max(r.answers))} (${r.answers.length} answers)`);

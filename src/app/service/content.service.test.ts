@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { providePlatformDoubles, FakeTypesetter, Deferred } from '../platform/testing';
-import { ContentService } from './content.service';
+import { ContentService, KEPT_PIECES } from './content.service';
 
 describe('ContentService', () => {
   let content: ContentService;
@@ -91,5 +91,75 @@ describe('ContentService', () => {
     const gone = document.createElement('div');
     await content.typeset(gone);
     expect(typesetter.passes).toEqual([]);
+  });
+
+  describe('kept pieces', () => {
+    /** A typesetter that marks what it typesets, as the real one replaces TeX by its output. */
+    const marking = () => {
+      typesetter.hold = async () => {
+        const root = typesetter.passes[typesetter.passes.length - 1];
+        root.querySelectorAll('p:not([data-typeset])').forEach((p) => p.setAttribute('data-typeset', String(typesetter.passes.length)));
+      };
+    };
+
+    it('a piece shown again comes back as it was typeset, without sanitising or typesetting it again', async () => {
+      marking();
+      const host = document.createElement('div');
+      document.body.append(host);
+      const el = document.createElement('div');
+      host.append(el);
+      content.showKept(el, '<p>\\(x\\)</p><script>x()</script>');
+      await content.typeset(host);
+      const node = el.firstChild;
+      content.keep(el, '<p>\\(x\\)</p><script>x()</script>');
+      expect(el.childNodes).toHaveLength(0);
+      const sanitize = vi.spyOn(content, 'sanitize');
+      const again = document.createElement('div');
+      content.showKept(again, '<p>\\(x\\)</p><script>x()</script>');
+      expect(again.firstChild).toBe(node);
+      expect(again.innerHTML).toBe('<p data-typeset="1">\\(x\\)</p>');
+      expect(sanitize).not.toHaveBeenCalled();
+      // Taken: a second element of the same piece gets it sanitised afresh.
+      const third = document.createElement('div');
+      content.showKept(third, '<p>\\(x\\)</p><script>x()</script>');
+      expect(third.innerHTML).toBe('<p>\\(x\\)</p>');
+      host.remove();
+    });
+
+    it('prepares pieces in a hidden part of the page, typeset once, for their first showing; kept ones are left alone', async () => {
+      marking();
+      const host = document.createElement('div');
+      document.body.append(host);
+      const seenInHost: boolean[] = [];
+      const hold = typesetter.hold!;
+      typesetter.hold = async () => {
+        const root = typesetter.passes[typesetter.passes.length - 1];
+        seenInHost.push(host.contains(root) && root.getAttribute('aria-hidden') === 'true');
+        await hold();
+      };
+      await content.prepare(host, ['<p>a</p>', '<p>b</p>', '<p>a</p>', null]);
+      expect(typesetter.passes).toHaveLength(1);
+      expect(seenInHost).toEqual([true]);
+      expect(host.childNodes).toHaveLength(0);
+      await content.prepare(host, ['<p>a</p>', '<p>b</p>']);
+      expect(typesetter.passes).toHaveLength(1);
+      const el = document.createElement('div');
+      content.showKept(el, '<p>b</p>');
+      expect(el.innerHTML).toBe('<p data-typeset="1">b</p>');
+      host.remove();
+    });
+
+    it('keeps the latest pieces only, up to its bound', () => {
+      const el = document.createElement('div');
+      for (let i = 0; i <= KEPT_PIECES; i++) {
+        el.innerHTML = `<i>${i}</i>`;
+        content.keep(el, `piece ${i}`);
+      }
+      const first = document.createElement('div');
+      const last = document.createElement('div');
+      content.showKept(first, 'piece 0');
+      content.showKept(last, `piece ${KEPT_PIECES}`);
+      expect([first.innerHTML, last.innerHTML]).toEqual(['piece 0', `<i>${KEPT_PIECES}</i>`]);
+    });
   });
 });

@@ -6,10 +6,15 @@ import { Typesetter } from '../platform';
  * Server HTML (questions, paragraphs, options, solutions, card texts) goes on screen only through
  * here: it is sanitised, keeping HTML and MathML, and its mathematics is typeset in place.
  */
+/** How many shown pieces of HTML are kept for a later showing, the least recently kept going first. */
+export const KEPT_PIECES = 240;
+
 @Injectable({ providedIn: 'root' })
 export class ContentService {
   private queue: Promise<void> = Promise.resolve();
   private loading?: Promise<boolean>;
+  /** Nodes of pieces of HTML, sanitised and typeset, kept by the HTML they came from. */
+  private kept = new Map<string, DocumentFragment>();
 
   constructor(private typesetter: Typesetter) {}
 
@@ -52,6 +57,68 @@ export class ContentService {
     return this.typeset(root);
   }
 
+  /**
+   * Puts the sanitised HTML into `root`, or the nodes kept of the same HTML, already typeset, when
+   * there are some: a question shown again, or prepared, costs no sanitising and no typesetting.
+   * The kept nodes move into `root`; `keep` gives them back when `root` no longer shows them.
+   */
+  showKept(root: HTMLElement, html: unknown): void {
+    const key = keyOf(html);
+    const nodes = this.kept.get(key);
+    if (nodes) {
+      this.kept.delete(key);
+      root.replaceChildren(nodes);
+    } else {
+      root.innerHTML = this.sanitize(html);
+    }
+  }
+
+  /**
+   * Keeps what `root` shows of `html` for a later `showKept`, taking its nodes out of `root`. A
+   * typesetting pass that is still under way over them finishes on the kept nodes; anything not
+   * typeset yet is typeset by the next pass over the element they go to.
+   */
+  keep(root: HTMLElement, html: unknown): void {
+    const nodes = document.createDocumentFragment();
+    nodes.append(...Array.from(root.childNodes));
+    this.store(keyOf(html), nodes);
+  }
+
+  /**
+   * Sanitises and typesets pieces of HTML that are about to be shown, inside a hidden part of
+   * `host` (so that they are measured in its type), and keeps them for `showKept`. It waits until
+   * the page is idle first; pieces already kept are left as they are.
+   */
+  async prepare(host: HTMLElement, pieces: readonly unknown[]): Promise<void> {
+    await idle();
+    const fresh = [...new Set(pieces.map(keyOf))].filter((key) => key !== '' && !this.kept.has(key));
+    if (fresh.length === 0 || !host.isConnected) return;
+    const shelf = document.createElement('div');
+    shelf.setAttribute('aria-hidden', 'true');
+    shelf.style.cssText = 'position:absolute;left:0;top:0;width:100%;visibility:hidden;pointer-events:none;';
+    const parts = fresh.map((key) => {
+      const part = document.createElement('div');
+      part.innerHTML = this.sanitize(key);
+      shelf.append(part);
+      return [key, part] as const;
+    });
+    host.append(shelf);
+    await this.typeset(shelf);
+    for (const [key, part] of parts) {
+      if (this.kept.has(key)) continue;
+      const nodes = document.createDocumentFragment();
+      nodes.append(...Array.from(part.childNodes));
+      this.store(key, nodes);
+    }
+    shelf.remove();
+  }
+
+  private store(key: string, nodes: DocumentFragment): void {
+    this.kept.delete(key);
+    this.kept.set(key, nodes);
+    while (this.kept.size > KEPT_PIECES) this.kept.delete(this.kept.keys().next().value!);
+  }
+
   /** True once the typesetter is loaded; false if it could not be. */
   private ready(): Promise<boolean> {
     this.loading ??= this.typesetter.load().then(
@@ -64,4 +131,15 @@ export class ContentService {
     );
     return this.loading;
   }
+}
+
+/** The key of a piece of HTML: its text as shown (null and undefined show nothing). */
+function keyOf(html: unknown): string {
+  return html === null || html === undefined ? '' : String(html);
+}
+
+/** Resolves when the page has a moment with nothing else to do (or soon, where that cannot be told). */
+function idle(): Promise<void> {
+  const win = globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number };
+  return new Promise((resolve) => (win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0)));
 }

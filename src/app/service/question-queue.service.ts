@@ -231,6 +231,7 @@ export class QuestionQueueService implements QuestionSender {
 
   private async exchange(item: Item): Promise<void> {
     const { entry } = item;
+    const refused = item.refused && (() => item.refused!());
     let data: string;
     try {
       data = (await this.http.put(this.global.address({ key: ENDPOINT[entry.kind] }), entry.body, {}, { timeoutMs: QUESTION_TIMEOUT_MS })).data;
@@ -238,28 +239,31 @@ export class QuestionQueueService implements QuestionSender {
       const status = (failure as Partial<HttpFailure> | undefined)?.status;
       if (isRetryable(status)) return this.failed(item, failure);
       // Any other status is an answer of the server: nothing to send again, nothing to show.
-      return this.settled(item, () => item.refused?.());
+      return this.settled(item, refused);
     }
     let code: unknown;
     try {
       code = (JSON.parse(data) as { code?: unknown } | null)?.code;
     } catch {
-      return this.settled(item, () => item.refused?.());
+      return this.settled(item, refused);
     }
     const latest = this.latest.get(slotKey(entry)) === entry.order;
-    if (isSuccessCode(code)) return this.settled(item, () => item.accepted?.(latest));
+    if (isSuccessCode(code)) return this.settled(item, item.accepted && (() => item.accepted!(latest)));
     this.settled(item, () => {
       void this.global.alert(SOMETHING_WRONG_TEXT);
-      item.refused?.();
+      refused?.();
     });
   }
 
-  /** The server answered: the entry leaves the outbox, and its question's next one may go. */
-  private settled(item: Item, then: () => void): void {
+  /**
+   * The server answered: the entry leaves the outbox, and its question's next one may go. Only a
+   * reply that has something to do runs inside change detection.
+   */
+  private settled(item: Item, then?: () => void): void {
     this.remove(item);
     this.failures.delete(item.entry.row);
     this.endRunIfOver();
-    this.zone.run(then);
+    if (then) this.zone.run(then);
     this.pump();
   }
 

@@ -1,5 +1,6 @@
 import {
   acceptsTypedKey,
+  cardPieces,
   clockText,
   countdownStart,
   firstQuestionIndex,
@@ -173,4 +174,18 @@ describe('the summary dialog', () => {
     expect(rows(summaryMessage(undefined, counts))).toEqual(['Attempted2', 'Unattempted1', 'Unseen7']);
     expect(summaryMessage(undefined, counts)).toContain('<div class="unAnswerdTabbutton">7</div></td></tr></table><h3>Do you want to finish test?</h3>');
   });
+});
+
+describe('the pieces of a question card', () => {
+  const rec = (over: Partial<QuestionRecord>) =>
+    ({ Question: 'Q', questionCategory: '1', answerType: '1', noOfOption: 3, options1: 'a', options2: 'b', options3: 'c', options4: 'd', paragraph: 'P', paragraphDescription: 'D', ...over }) as QuestionRecord;
+  it.each([
+    [{}, ['Q', 'a', 'b', 'c']],
+    [{ questionCategory: 2 }, ['D', 'P', 'Q', 'a', 'b', 'c']],
+    [{ questionCategory: '2', paragraphDescription: null }, ['P', 'Q', 'a', 'b', 'c']],
+    [{ answerType: 3 }, ['Q']],
+    [{ noOfOption: 6 }, ['Q', 'a', 'b', 'c', 'd']],
+    [{ noOfOption: 0 }, ['Q']],
+  ])('%j shows %j', (over, pieces) => expect(cardPieces(rec(over as Partial<QuestionRecord>))).toEqual(pieces));
+  it('no record has no pieces', () => expect(cardPieces(undefined)).toEqual([]));
 });

@@ -222,3 +222,19 @@ export function acceptsTypedKey(key: string, value: string, caret: number, modif
   if (modified || key.length > 1) return true;
   return /\d/.test(key) || (key === '.' && !value.includes('.')) || (key === '-' && caret === 0 && !value.includes('-'));
 }
+
+/** The pieces of HTML that the question card of a record shows, in the card's order. */
+export function cardPieces(record: QuestionRecord | undefined): unknown[] {
+  if (!record) return [];
+  const pieces: unknown[] = [];
+  if (isValue(record.questionCategory, '2')) {
+    const description = record.paragraphDescription;
+    if (description !== null && description !== undefined && description !== '') pieces.push(description);
+    pieces.push(record.paragraph);
+  }
+  pieces.push(record.Question);
+  if (!isValue(record.answerType, '3')) {
+    for (const k of optionNumbers(record.noOfOption)) if (k <= 4) pieces.push((record as Record<string, unknown>)[`options${k}`]);
+  }
+  return pieces;
+}

@@ -136,20 +136,10 @@ export class TestRun {
     this.out.send({ kind: 'duration', id: rec.TestQuestionId, body: { id: rec.TestQuestionId, qaDuration: text } });
   }
 
+  /** The seen request; its reply has nothing to change, since the mark is on the device from the opening. */
   private sendSeen(index: number): void {
     const rec = this.records[index];
-    this.out.send({
-      kind: 'seen',
-      id: rec.TestQuestionId,
-      body: { id: rec.TestQuestionId },
-      accepted: () => {
-        // The mark is already on the device; only a stay still running may touch storage.
-        if (this.alive && rec.IsSeen !== true) {
-          rec.IsSeen = true;
-          this.hooks.save();
-        }
-      },
-    });
+    this.out.send({ kind: 'seen', id: rec.TestQuestionId, body: { id: rec.TestQuestionId } });
   }
 
   // ---- answers --------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { ContentService } from '../service/content.service';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
 import { NO_CONNECTION_TEXT, SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { acceptsTypedKey, clockParts, clockText, countdownStart, isOption, isValue, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
+import { acceptsTypedKey, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
 import { Countdown, Stopwatch } from '../shared/player-clocks';
 import { EXAM_STORAGE_KEY, JsonValue, QuestionRecord } from '../shared/question-record';
 import { TestRun } from '../shared/test-run';
@@ -20,6 +20,8 @@ export const OPEN_PASS_MS = 500;
 export const CLEAR_PASS_MS = 100;
 export const PALETTE_MS = 200;
 export const SUMMARY_MS = 50;
+/** After a question opens and its pass is over, while the student reads: the questions next to it are prepared. */
+export const PREPARE_MS = 1500;
 /** How long the finish waits for the test's requests still on their way. */
 export const FINISH_WAIT_MS = 10_000;
 const NORMAL_COLOUR = '#424242';
@@ -191,6 +193,13 @@ export class StartTestPage {
     this.typedText = run.heldText(temp);
     this.schedulePass(OPEN_PASS_MS);
     if (run.stopwatch && run.stopwatch !== watch) this.IncrementTimer(run.stopwatch, this.stopwatchRef.nativeElement);
+    // The next and the previous question are typeset while the student reads, ready to be shown.
+    this.zone.runOutsideAngular(() =>
+      run.after(PREPARE_MS, () => {
+        if (run.selected !== temp) return;
+        void this.content.prepare(this.host.nativeElement, [...cardPieces(run.records[temp + 1]), ...cardPieces(run.records[temp - 1])]);
+      }),
+    );
   }
 
   /** The whole list back into storage; a full storage keeps the list in memory (the outbox has every change). */
@@ -331,7 +340,13 @@ export class StartTestPage {
     if (!run) return;
     if (mode !== '1') this.saveTyped();
     ({ attempted: this.attempted, unattempted: this.unattempted, unseen: this.unseen } = run.counts());
-    run.after(PALETTE_MS, () => (this.showGrid = mode === '1' ? false : !this.showGrid));
+    // Every tap on the question or the footer closes the palette: only a change is worth a check of the screen.
+    this.zone.runOutsideAngular(() =>
+      run.after(PALETTE_MS, () => {
+        const show = mode === '1' ? false : !this.showGrid;
+        if (show !== this.showGrid) this.zone.run(() => (this.showGrid = show));
+      }),
+    );
   }
 
   openFromPalette(index: number): void {
