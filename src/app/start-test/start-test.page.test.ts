@@ -136,4 +136,19 @@ describe('StartTestPage', () => {
     await ok(sent('/v1/submitquestionduration')[0]);
     expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
   });
+
+  it.each([
+    [310, 8000, '05:00', 'red', 'the tick that shows 05:00'],
+    [310, 20_000, '04:48', 'red', 'a late tick that jumps over 05:00'],
+    [310, 2000, '05:06', '', 'above 05:00'],
+    [300, 20_000, '04:38', '', 'a start of 05:00 or less, never'],
+  ])('the exam clock from %d s, after a jump of %d ms, shows %s in %j (%s)', async (start, jump, shown, colour, _why) => {
+    const page = enter([record(1, { testDuration: start / 60 })]);
+    const clock = document.createElement('span');
+    page.clockRef = new ElementRef(clock);
+    await vi.advanceTimersByTimeAsync(1500);
+    vi.setSystemTime(Date.now() + jump);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([clock.textContent, clock.style.color]).toEqual([shown, colour]);
+  });
 });

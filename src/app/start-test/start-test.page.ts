@@ -280,7 +280,11 @@ export class StartTestPage {
       this.zone.run(() => void this.finish());
       return false;
     }
-    if (clock) this.startTimer(tick.remaining, clock);
+    if (clock) {
+      this.startTimer(tick.remaining, clock);
+      // A late tick may jump over 05:00: the clock turns red all the same once it has passed it.
+      if (countdown.start > this.AlertTimeDuration * 60 && tick.remaining < this.AlertTimeDuration * 60) clock.style.color = 'red';
+    }
     return true;
   }
 
