@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ProviderService } from '../provider.service';
+import { QueryPage } from '../services/query-page';
 import { SchoolPortal } from '../services/school-portal.service';
 import { conversationQuery, isKindWord, KindWord, SchoolChatMessage, SchoolStudentRecord, sendTimeText } from '../shared/school';
 
@@ -11,14 +12,14 @@ import { conversationQuery, isKindWord, KindWord, SchoolChatMessage, SchoolStude
   styleUrls: ['./school-messages.page.scss'],
   standalone: false,
 })
-export class SchoolMessagesPage {
-  readonly student: SchoolStudentRecord | null;
-  readonly id: string | null;
-  readonly name: string;
+export class SchoolMessagesPage extends QueryPage {
+  student: SchoolStudentRecord | null = null;
+  id: string | null = null;
+  name = '';
   /** Only one of the three kind words names a conversation. */
-  readonly type: KindWord | undefined;
-  /** The day the page was created; send times are compared with it. */
-  readonly today = new Date();
+  type: KindWord | undefined;
+  /** The day the page was opened; send times are compared with it. */
+  today = new Date();
   messages: SchoolChatMessage[] = [];
 
   constructor(
@@ -26,7 +27,12 @@ export class SchoolMessagesPage {
     route: ActivatedRoute,
     private portal: SchoolPortal,
   ) {
-    const query = route.snapshot.queryParamMap;
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.today = new Date();
     this.id = query.get('id');
     this.name = query.get('name') ?? '';
     const type = query.get('type');
@@ -47,11 +53,11 @@ export class SchoolMessagesPage {
         loading: false,
         hideOnReply: true,
       },
-      {
+      this.ofOpening({
         ok: (result) => {
           if (Array.isArray(result.groupchat) && result.groupchat.length > 0) this.messages = result.groupchat;
         },
-      },
+      }),
     );
   }
 

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { SchoolSelectstudentPage } from '../school-selectstudent/school-selectstudent.page';
 import { ProviderService } from '../provider.service';
+import { QueryPage } from '../services/query-page';
 import { SchoolPortal } from '../services/school-portal.service';
 import { SideMenuService } from '../services/side-menu.service';
 import { needsPicker } from '../shared/school';
@@ -14,7 +15,7 @@ import { needsPicker } from '../shared/school';
   styleUrls: ['./school-welcome.page.scss'],
   standalone: false,
 })
-export class SchoolWelcomePage {
+export class SchoolWelcomePage extends QueryPage {
   /** The school check's count of linked school students, as handed over. */
   private noOfStudent: unknown;
   /** The school student whose record is loaded. */
@@ -27,7 +28,11 @@ export class SchoolWelcomePage {
     private modalCtrl: ModalController,
     private portal: SchoolPortal,
   ) {
-    const query = route.snapshot.queryParamMap;
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
     this.noOfStudent = query.get('noOfStudent');
     this.chosenId = query.get('_id') ?? undefined;
     this.menu.enable(false, 'menu');
