@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, openInApp, openMenu, settled, StandIn, storeSignIn, tapMenuEntry, test } from './fixtures';
+import { ASHA, dialog, expect, openInApp, openMenu, pressBack, settled, StandIn, storeSignIn, tapMenuEntry, test } from './fixtures';
 
 // ---- helpers --------------------------------------------------------------------------------
 
@@ -160,4 +160,132 @@ test.describe('a page opened again with other query parameters shows what it was
     await expect.poll(sent(api, '/v1/studentdetails/')).toEqual(['//v1/studentdetails/stu-asha']);
     await expect(form.locator('input.name-field')).toHaveValue('Asha Patil');
   });
+});
+
+// ---- the hardware back button with an overlay open ----------------------------------------------
+
+/** The school portal's welcome of a signed-in user, from the dashboard's MY SCHOOL tile. */
+async function openSchoolWelcome(page: Page, username: string): Promise<void> {
+  await page.evaluate((name) => localStorage.setItem('username', name), username);
+  await settled(page);
+  await page.locator('app-student-dashboard .tile', { hasText: 'MY SCHOOL' }).click();
+  await expect(shown(page, 'app-school-welcome')).toBeVisible();
+  await settled(page);
+}
+
+/** Asha's school dashboard, then one of its tiles. */
+async function openSchoolTile(page: Page, tile: string): Promise<void> {
+  await openSchoolWelcome(page, ASHA.username);
+  await page.getByRole('button', { name: 'Continue with My School' }).click();
+  await expect(shown(page, 'app-school-dashboard').locator('ion-title')).toHaveText('Hi.. Asha Patil');
+  await settled(page);
+  await shown(page, 'app-school-dashboard').locator('button.tile', { hasText: tile }).click();
+  await settled(page);
+}
+
+test.describe('the hardware back button closes the overlay on top first, and does nothing else', () => {
+  // Each overlay the app opens, over a page that has one to go back to: the road to that page,
+  // the tap that opens the overlay, the overlay, and the address that must stay.
+  const cases: { name: string; road: (page: Page) => Promise<void>; open: (page: Page) => Promise<void>; overlay: string; url: RegExp }[] = [
+    {
+      name: 'the school student picker over the welcome',
+      road: (page) => openSchoolWelcome(page, 'meera.joshi'),
+      open: (page) => page.getByRole('button', { name: 'Continue with My School' }).click(),
+      overlay: 'ion-modal app-school-selectstudent',
+      url: /\/school-welcome\?/,
+    },
+    {
+      name: 'the reply form over a school message',
+      road: (page) => openSchoolTile(page, 'INBOX'),
+      open: async (page) => {
+        await shown(page, 'app-school-inbox').locator('ion-item', { hasText: 'Mr. Rao' }).click();
+        await shown(page, 'app-school-messages').getByRole('button', { name: /Open message/ }).first().click();
+        await shown(page, 'app-school-viewmessage').getByRole('button', { name: 'Reply Privately' }).click();
+      },
+      overlay: 'ion-modal app-school-sendmessage',
+      url: /\/school-viewmessage;v=\w+\?id=smsg-timetable/,
+    },
+    {
+      name: 'the month picker of the attendance',
+      road: (page) => openSchoolTile(page, 'ATTENDANCE'),
+      open: (page) => shown(page, 'app-school-attendance').locator('ion-datetime-button').click(),
+      overlay: 'ion-modal.show-modal ion-datetime',
+      url: /\/school-attendance;v=\w+$/,
+    },
+    {
+      name: 'the analysis help over the review',
+      road: async (page) => {
+        await openInApp(page, '/test-review?id=res-test-review');
+        await expect(shown(page, 'app-test-review-new').locator('.counter')).toHaveText(' 1 / 12 ');
+        await settled(page);
+      },
+      open: (page) => shown(page, 'app-test-review-new').locator('ion-button.view-analysis').click(),
+      overlay: 'ion-modal app-analysis-model',
+      url: /\/test-review\?id=res-test-review$/,
+    },
+    {
+      name: 'the removal question over the favourite questions',
+      road: async (page) => {
+        await openInApp(page, '/mybookmark?id=&subjectId=sub-phy&subjectName=Physics&topicid=top-motion&topicName=Motion');
+        await expect(shown(page, 'app-mybookmark').locator('.favourite')).toHaveCount(4);
+        await settled(page);
+      },
+      open: (page) => shown(page, 'app-mybookmark').locator('.favourite').first().locator('.remove-button').click(),
+      overlay: 'ion-alert',
+      url: /\/mybookmark\?/,
+    },
+  ];
+
+  for (const c of cases) {
+    test(c.name, async ({ page, api }) => {
+      await c.road(page);
+      await c.open(page);
+      await expect(page.locator(c.overlay)).toBeVisible();
+      const sentSoFar = async () => (await api.log('main')).length + (await api.log('school')).length;
+      const before = await sentSoFar();
+
+      await pressBack(page);
+      await expect(page.locator(c.overlay)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // The page under it stays, and nothing was sent for it.
+      await settled(page);
+      await expect(page).toHaveURL(c.url);
+      await expect.poll(sentSoFar).toBe(before);
+    });
+  }
+
+  test('a second press on the leave question closes it and stays on the page', async ({ page }) => {
+    await openInApp(page, '/test-result?id=res-test-review');
+    await shown(page, 'app-test-result').locator('ion-button.view-solutions').click();
+    await expect(page).toHaveURL(/\/test-review\?id=res-test-review$/);
+    await settled(page);
+    await pressBack(page);
+    await expect(dialog(page, 'Do you want to leave this page?')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/test-review\?id=res-test-review$/);
+  });
+
+  // Overlays of the UI kit that the app does not open today: the same rule holds for them.
+  for (const tag of ['ion-action-sheet', 'ion-popover', 'ion-picker-legacy']) {
+    test(`an overlay of the kit (${tag}) over a page with one behind it`, async ({ page }) => {
+      await openMenu(page);
+      await tapMenuEntry(page, 'AVAILABLE PACKAGES');
+      await settled(page);
+      await page.evaluate(async (t) => {
+        const el = document.createElement(t) as any;
+        if (t === 'ion-action-sheet') el.buttons = [{ text: 'One' }];
+        if (t === 'ion-picker-legacy') el.columns = [{ name: 'n', options: [{ text: 'One', value: 1 }] }];
+        if (t === 'ion-popover') el.innerHTML = '<ion-content>One</ion-content>';
+        document.querySelector('ion-app')!.appendChild(el);
+        await el.present();
+      }, tag);
+      await expect(page.locator(tag)).toBeVisible();
+      await pressBack(page);
+      // Made by hand, not by the kit's controller, the overlay stays in the page, hidden.
+      await expect(page.locator(tag)).toHaveClass(/overlay-hidden/);
+      await settled(page);
+      await expect(page).toHaveURL(/\/packagelist$/);
+    });
+  }
 });
