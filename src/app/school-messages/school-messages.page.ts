@@ -51,7 +51,6 @@ export class SchoolMessagesPage extends QueryPage {
         query: conversationQuery(this.type, this.id),
         method: 'GET',
         loading: false,
-        hideOnReply: true,
       },
       this.ofOpening({
         ok: (result) => {

@@ -62,7 +62,7 @@ export class SchoolViewmessagePage extends QueryPage implements OnInit {
   getMessageDetails(): void {
     if (!this.student || !this.id) return;
     void this.portal.request<{ chatparticipant?: unknown }>(
-      { key: 'viewChatMessage', values: [this.id, this.student._id], method: 'GET', loading: false, hideOnReply: true },
+      { key: 'viewChatMessage', values: [this.id, this.student._id], method: 'GET', loading: false },
       this.ofOpening({
         ok: (result) => {
           const message = messageOf(result);

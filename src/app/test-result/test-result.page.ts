@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { LoadingHandle } from '../services/loading-stack';
 import { QueryPage } from '../services/query-page';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { ANSWER_CLASS, AnswerCircle, answerCircle, answerStates, scoreCardFields, TopperLine, topperLines } from '../shared/results';
@@ -30,6 +31,8 @@ export class TestResultPage extends QueryPage {
   TestQuestionArray: AnswerCircle[] = [];
   TopperArray: TopperLine[] = [];
   instituteImagePath = '';
+  /** The page's own waiting overlay before the requests. */
+  private waiting?: LoadingHandle;
 
   constructor(
     public global: ProviderService,
@@ -42,6 +45,8 @@ export class TestResultPage extends QueryPage {
   }
 
   protected open(query: ParamMap): void {
+    // Opened again for another test: the waiting overlay of the old one, if still up, goes with it.
+    this.waiting?.close();
     this.testId = this.studentname = this.highestScore = this.averageScore = this.totalScore = this.totalmarks = '';
     this.correctCount = this.incorrectCount = this.unansweredcount = this.unSeenCount = '';
     this.immediateReview = false;
@@ -50,7 +55,8 @@ export class TestResultPage extends QueryPage {
     if (!this.global.checkSession()) return;
     this.testId = String(query.get('id') ?? '');
     // The wait ends after 3000 ms, or earlier when something (the back button) closes the overlay.
-    void this.global.showPlainLoading(PREPARING_TEXT, 3000).then(
+    this.waiting = this.global.showPlainLoading(PREPARING_TEXT, 3000);
+    void this.waiting.closed.then(
       this.inOpening(() => {
         this.GetTestReview(this.testId);
         this.GetTestresult(this.testId);
