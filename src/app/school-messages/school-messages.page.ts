@@ -3,7 +3,7 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { QueryPage } from '../services/query-page';
 import { SchoolPortal } from '../services/school-portal.service';
-import { conversationQuery, isKindWord, KindWord, SchoolChatMessage, SchoolStudentRecord, sendTimeText } from '../shared/school';
+import { conversationMessages, conversationQuery, isKindWord, KindWord, SchoolChatMessage, SchoolStudentRecord, sendTimeText } from '../shared/school';
 
 /** The messages of one school conversation, with read marks, deletion and the way into a message. */
 @Component({
@@ -21,6 +21,8 @@ export class SchoolMessagesPage extends QueryPage {
   /** The day the page was opened; send times are compared with it. */
   today = new Date();
   messages: SchoolChatMessage[] = [];
+  /** The list was loaded by an opening since the page was last shown. */
+  private loadedNow = false;
 
   constructor(
     public global: ProviderService,
@@ -39,10 +41,24 @@ export class SchoolMessagesPage extends QueryPage {
     this.type = isKindWord(type) ? type : undefined;
     this.student = this.portal.record();
     this.getChatMessages();
+    this.loadedNow = true;
   }
 
-  getChatMessages(): void {
-    this.messages = [];
+  /** Messages are read and deleted elsewhere: each later entry shows the list as the server has it now. */
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    if (!this.loadedNow) this.getChatMessages(true);
+    this.loadedNow = false;
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.loadedNow = false;
+  }
+
+  /** Loads the list; a refresh keeps the rows shown until its reply has come. */
+  getChatMessages(refresh = false): void {
+    if (!refresh) this.messages = [];
     if (!this.student || !this.type || !this.id) return;
     void this.portal.request<{ groupchat?: unknown }>(
       {
@@ -54,7 +70,8 @@ export class SchoolMessagesPage extends QueryPage {
       },
       this.ofOpening({
         ok: (result) => {
-          if (Array.isArray(result.groupchat) && result.groupchat.length > 0) this.messages = result.groupchat;
+          const messages = conversationMessages(result.groupchat);
+          if (messages.length > 0) this.messages = messages;
         },
       }),
     );

@@ -6,6 +6,7 @@ import { ProviderService } from '../provider.service';
 import { QueryPage } from '../services/query-page';
 import { SchoolPortal } from '../services/school-portal.service';
 import { SideMenuService } from '../services/side-menu.service';
+import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { needsPicker } from '../shared/school';
 
 /** The way into the school portal: picks the school student and loads the school's record. */
@@ -63,7 +64,8 @@ export class SchoolWelcomePage extends QueryPage {
       { key: 'StudentDetails', values: [this.chosenId], method: 'GET', loading: false },
       {
         ok: (result) => {
-          this.portal.store(result.student);
+          // Without the record the portal would open on one stored before, perhaps another student's.
+          if (!this.portal.store(result.student)) return this.global.alert(SOMETHING_WRONG_TEXT);
           return this.portal.forward('school-dashboard');
         },
       },
