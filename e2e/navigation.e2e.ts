@@ -254,6 +254,16 @@ test.describe('the hardware back button closes the overlay on top first, and doe
     });
   }
 
+  test('a second press on the exit question closes it, and the app stays', async ({ page }) => {
+    await settled(page);
+    await pressBack(page);
+    await expect(dialog(page, 'Do you want to exit the app?')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect(page.locator('html')).not.toHaveAttribute('data-app-exited', 'true');
+  });
+
   test('a second press on the leave question closes it and stays on the page', async ({ page }) => {
     await openInApp(page, '/test-result?id=res-test-review');
     await shown(page, 'app-test-result').locator('ion-button.view-solutions').click();

@@ -31,6 +31,8 @@ export class TestResultPage extends QueryPage {
   TestQuestionArray: AnswerCircle[] = [];
   TopperArray: TopperLine[] = [];
   instituteImagePath = '';
+  /** The result could not be read: the card shows no greeting and no figures, only the message. */
+  resultUnread = false;
   /** The page's own waiting overlay before the requests. */
   private waiting?: LoadingHandle;
 
@@ -50,6 +52,7 @@ export class TestResultPage extends QueryPage {
     this.testId = this.studentname = this.highestScore = this.averageScore = this.totalScore = this.totalmarks = '';
     this.correctCount = this.incorrectCount = this.unansweredcount = this.unSeenCount = '';
     this.immediateReview = false;
+    this.resultUnread = false;
     this.TestQuestionArray = [];
     this.TopperArray = [];
     if (!this.global.checkSession()) return;
@@ -99,14 +102,20 @@ export class TestResultPage extends QueryPage {
       this.ofOpening({
         ok: (result) => {
           const fields = scoreCardFields(result?.testresult);
-          if (!fields) return this.global.alert(SOMETHING_WRONG_TEXT);
+          if (!fields) return this.unreadResult();
           Object.assign(this, fields);
           this.getTopicTestTopperlist();
           return undefined;
         },
-        refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
+        refused: () => this.unreadResult(),
+        failed: () => void (this.resultUnread = true),
       }),
     );
+  }
+
+  private unreadResult(): Promise<void> {
+    this.resultUnread = true;
+    return this.global.alert(SOMETHING_WRONG_TEXT);
   }
 
   getTopicTestTopperlist(): void {
