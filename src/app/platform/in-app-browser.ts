@@ -17,16 +17,6 @@ export abstract class InAppBrowser {
   abstract open(url: string, target: string, options: string): BrowserWindow;
 }
 
-/** The options text "a=b,c=d" as a map. */
-export function browserOptions(options: string): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const part of options.split(',')) {
-    const [name, value = ''] = part.split('=');
-    if (name.trim()) map.set(name.trim(), value.trim());
-  }
-  return map;
-}
-
 /** Above every overlay of the UI kit. */
 const LAYER_Z_INDEX = '100000';
 
