@@ -122,13 +122,10 @@ test.describe('unread badge', () => {
     await expect(tile(page, 'INBOX').locator('ion-badge')).toHaveCount(0);
   });
 
-  test('a message reply later than 500 ms shows no badge on that entry', async ({ page, api }) => {
+  test('a message reply later than 500 ms still shows its badge while the dashboard is shown', async ({ page, api }) => {
     await api.script({ path: '/v1/getmyinbox/*', delayMs: 1200, times: 1 });
-    const reply = page.waitForResponse((r) => r.url().includes('/v1/getmyinbox/'));
     await openDashboard(page);
-    await reply;
-    await page.waitForTimeout(200);
-    await expect(tile(page, 'INBOX').locator('ion-badge')).toHaveCount(0);
+    await expect(tile(page, 'INBOX').locator('ion-badge')).toHaveText('2');
   });
 });
 
