@@ -282,14 +282,15 @@ test.describe('lead list', () => {
     await page.clock.install();
     await openList(page);
     await expect(cards(page)).toHaveCount(10);
-    await api.script({ method: 'GET', path: '/v1/studentlead/stu-agent//10', delayMs: 2000, times: 1 });
+    // The page takes long enough for the second tap to come while it is still on its way.
+    await api.script({ method: 'GET', path: '/v1/studentlead/stu-agent//10', delayMs: 6000, times: 1 });
     await list(page).locator('.load-more-button').click();
     await expect(page.locator('ion-loading')).toHaveCount(1);
-    // The overlay closes by itself after 5000 ms while the page is still on its way.
+    // The overlay closes by itself after 5000 ms of the page's clock.
     await page.clock.runFor(5100);
     await idle(page);
     await list(page).locator('.load-more-button').click();
-    await expect(cards(page)).toHaveCount(12);
+    await expect(cards(page)).toHaveCount(12, { timeout: 15_000 });
     await expect(noData(page)).toHaveCount(0);
     await expect.poll(async () => (await api.requests('/v1/studentlead/')).map((r) => r.rawPath)).toEqual([
       '//v1/studentlead/stu-agent//0',
