@@ -2,6 +2,12 @@ import { Injectable } from '@angular/core';
 import DOMPurify from 'dompurify';
 import { Typesetter } from '../platform';
 
+// An image of a server text that comes without a text alternative is announced as a figure, not
+// by its file name.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', 'Figure');
+});
+
 /**
  * Server HTML (questions, paragraphs, options, solutions, card texts) goes on screen only through
  * here: it is sanitised, keeping HTML and MathML, and its mathematics is typeset in place.
