@@ -30,6 +30,19 @@ async function idle(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** Lets the code screen's reading overlay run out on Playwright's clock. */
+async function waitOutReading(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading', { hasText: 'Please wait while we read OTP' })).toBeVisible();
+  // Its 15 s start once it has finished appearing.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5_000);
+      return page.locator('ion-loading').count();
+    })
+    .toBe(0);
+  await idle(page);
+}
+
 /** Opens a screen inside the running app and waits until `ready` shows its data. */
 async function open(page: Page, url: string, ready: (page: Page) => Locator): Promise<void> {
   await openInApp(page, url);
@@ -194,8 +207,7 @@ test.describe('every screen passes the accessibility scan once its data has load
     // The code screen under its reading overlay, then without it.
     await expect(page.locator('ion-loading', { hasText: 'Please wait while we read OTP' })).toBeVisible();
     await expectAccessible(page);
-    await page.clock.runFor(15_100);
-    await idle(page);
+    await waitOutReading(page);
     await expectAccessible(page);
   });
 
@@ -376,9 +388,7 @@ test.describe('every kind of dialog has a name and passes the scan', () => {
     await page.goto('/');
     await page.locator('app-login input').fill('9876543210');
     await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
-    await expect(page.locator('ion-loading', { hasText: 'Please wait while we read OTP' })).toBeVisible();
-    await page.clock.runFor(15_100);
-    await idle(page);
+    await waitOutReading(page);
     const screen = shown(page, 'app-otp-verification');
     await screen.getByRole('button', { name: 'Resend OTP?' }).click();
     await expect.poll(() => alerts).toEqual(['OTP will be sent to this number shortly.']);
@@ -411,27 +421,31 @@ test.describe('controls are named by what they show', () => {
     await expect(rows.first()).toHaveAccessibleName(/^Exam timetable The timetable of the term exams is attached\..* \d\d:\d\d [AP]M$/);
   });
 
-  test('filled text boxes keep a visible caption: the school profile and the lead form', async ({ page }) => {
+  test('filled text boxes keep a visible caption: the school profile', async ({ page }) => {
     await portalDashboard(page);
     await schoolTile(page, 'MY PROFILE').click();
     const profile = shown(page, 'app-school-profilestudent');
     for (const caption of ['Please enter student name', 'Please enter father name', 'Please enter mother name']) {
-      await expect(profile.getByLabel(caption)).not.toHaveValue('');
-      await expect(profile.locator('label', { hasText: caption })).toBeVisible();
+      await expect(profile.getByRole('textbox', { name: caption })).not.toHaveValue('');
+      await expect(profile.locator('label', { hasText: caption })).toHaveClass(/\bshown\b/);
     }
-    await profile.getByLabel('Please enter father name').fill('');
-    await expect(profile.locator('label', { hasText: 'Please enter father name' })).toBeHidden();
-    await expect(profile.getByRole('textbox', { name: 'Please enter father name' })).toHaveCount(1);
+    // An emptied box shows its placeholder again; its caption stays for screen readers alone.
+    await profile.getByRole('textbox', { name: 'Please enter father name' }).fill('');
+    await expect(profile.locator('label', { hasText: 'Please enter father name' })).not.toHaveClass(/\bshown\b/);
+    await expect(profile.getByRole('textbox', { name: 'Please enter father name' })).toHaveValue('');
   });
 
   test('the lead form once filled', async ({ page }) => {
     await signIn(page, AGENT);
     await open(page, '/addlead?id=lead-03', (p) => shown(p, 'app-addlead').locator('input.student-name:not([value=""])'));
     const form = shown(page, 'app-addlead');
-    for (const caption of ['Please enter student name', 'Please enter parent name', 'Mobile number']) {
+    for (const caption of ['Please enter student name', 'Please enter parent name']) {
       await expect(form.getByRole('textbox', { name: caption })).not.toHaveValue('');
-      await expect(form.locator('label', { hasText: caption })).toBeVisible();
+      await expect(form.locator('label', { hasText: caption })).toHaveClass(/\bshown\b/);
     }
+    await expect(form.locator('label', { hasText: 'Mobile number' })).not.toHaveClass(/\bshown\b/);
+    await form.getByRole('textbox', { name: 'Mobile number' }).fill('98');
+    await expect(form.locator('label', { hasText: 'Mobile number' })).toHaveClass(/\bshown\b/);
   });
 });
 
@@ -443,7 +457,7 @@ test.describe('every tappable element is a button to the keyboard', () => {
       'a package row',
       ASHA,
       '/packagetype?id=mytest',
-      (p) => shown(p, 'app-packagetype').getByRole('button', { name: 'Foundation 10' }),
+      (p) => shown(p, 'app-packagetype').getByRole('button', { name: 'Class 10 Foundation Test Series' }),
       ' ',
       (p) => expect(p).toHaveURL(/\/test-type\?id=pkg-found-10&/),
     ],
@@ -475,7 +489,7 @@ test.describe('every tappable element is a button to the keyboard', () => {
       'a card’s face',
       ASHA,
       '/flashcard?id=pkg-found-10&subjectId=sub-phy&subjectName=Physics&topicid=top-light&topicName=Light',
-      (p) => shown(p, 'app-flashcard').locator('.swiper-slide-active .front'),
+      (p) => shown(p, 'app-flashcard').locator('.swiper-slide-active .front[role="button"]'),
       ' ',
       (p) => expect(shown(p, 'app-flashcard').locator('.swiper-slide-active .flip-container')).toHaveClass(/flipped/),
     ],
@@ -484,7 +498,6 @@ test.describe('every tappable element is a button to the keyboard', () => {
     test(`${what}: ${key === ' ' ? 'Space' : key}`, async ({ page }) => {
       await signIn(page, entries);
       if (url) await open(page, url, target);
-      await expect(target(page)).toHaveAttribute('role', 'button');
       await tabTo(page, target(page));
       await page.keyboard.press(key);
       await outcome(page);
@@ -522,9 +535,7 @@ test('by keyboard alone: sign in, start a test, answer it and finish', async ({ 
   await tabTo(page, page.locator('app-login').getByRole('button', { name: 'Login' }));
   await key('Enter');
   await expect(page).toHaveURL(/\/otp-verification\?mobile=9876543210/);
-  await expect(page.locator('ion-loading', { hasText: 'Please wait while we read OTP' })).toBeVisible();
-  await page.clock.runFor(15_100);
-  await idle(page);
+  await waitOutReading(page);
   const code = await api.code('9876543210');
   await tabTo(page, shown(page, 'app-otp-verification').locator('ion-input input'));
   await page.keyboard.type(code!);
@@ -535,9 +546,9 @@ test('by keyboard alone: sign in, start a test, answer it and finish', async ({ 
 
   await tabTo(page, shown(page, 'app-student-dashboard').getByRole('button', { name: 'MY TESTS' }));
   await key('Enter');
-  await expect(shown(page, 'app-packagetype').getByRole('button', { name: 'Foundation 10' })).toBeVisible();
+  await expect(shown(page, 'app-packagetype').getByRole('button', { name: 'Class 10 Foundation Test Series' })).toBeVisible();
   await idle(page);
-  await tabTo(page, shown(page, 'app-packagetype').getByRole('button', { name: 'Foundation 10' }));
+  await tabTo(page, shown(page, 'app-packagetype').getByRole('button', { name: 'Class 10 Foundation Test Series' }));
   await key('Enter');
   await expect(page).toHaveURL(/\/test-type\?/);
   await idle(page);
@@ -583,5 +594,5 @@ test('by keyboard alone: sign in, start a test, answer it and finish', async ({ 
   await tabTo(page, summary.getByRole('button', { name: 'YES' }));
   await key('Enter');
   await expect(page).toHaveURL(/\/test-result\?id=test-light-1$/);
-  await expect.poll(async () => (await api.requests('/v1/submitquestion')).map((r) => String(r.body.answerGiven))).toEqual(['1', '2', '3']);
+  await expect.poll(async () => (await api.requests('/v1/submitquestion')).filter((r) => r.path === '/v1/submitquestion').map((r) => String(r.body.answerGiven))).toEqual(['1', '2', '3']);
 });

@@ -16,6 +16,7 @@ const FIXED_COLOURS: [fg: string, bg: string, what: string][] = [
   ['#f04141', '#ffffff', 'danger as text: the review’s " Report Error ", the analysis help’s "Close"'],
   ['#ffffff', '#989aa2', 'medium: the unread badges, the absent days of the attendance'],
   ['#e16223', '#ffffff', 'secondary: the school line of the school dashboard'],
+  ['#ffffff', '#e16223', 'the instructions screen’s "Resume Test", white on orange'],
   // The palette cells' state colours, with their white numbers.
   ['#ffffff', '#86b7e2', 'palette: answered while the test runs'],
   ['#ffffff', '#71d456', 'palette: answered correctly (also the green test cells and the other standards of the profile)'],

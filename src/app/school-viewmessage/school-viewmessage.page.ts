@@ -74,6 +74,7 @@ export class SchoolViewmessagePage implements OnInit {
     const modal = await this.modalCtrl.create({
       component: SchoolSendmessagePage,
       componentProps: { recipientId: this.senderId, recipientName: this.senderName },
+      htmlAttributes: { 'aria-label': 'Reply' },
     });
     await modal.present();
   }

@@ -271,7 +271,7 @@ export class TestReviewNewPage implements AfterViewInit, OnDestroy {
 
   async openModal(): Promise<void> {
     const { AnalysisModelPage } = await import('../analysis-model/analysis-model.module');
-    const modal = await this.modalController.create({ component: AnalysisModelPage });
+    const modal = await this.modalController.create({ component: AnalysisModelPage, htmlAttributes: { 'aria-label': 'Test Analysis Details' } });
     return modal.present();
   }
 
