@@ -1,16 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { ASHA, dialog, expect, openInApp, openMenu, pressBack, settled, storeSignIn, test } from './fixtures';
+import { AGENT, ASHA, dialog, expect, openInApp, openMenu, pressBack, settled, storeSignIn, test } from './fixtures';
 import { buildRecords, handOver } from './test-records';
-
-const AGENT = {
-  studentId: 'stu-agent',
-  studentName: 'Ravi Kulkarni',
-  username: 'ravi.kulkarni',
-  userRole: 'MarketingAgent',
-  token: 'token-agent',
-  instituteImg: 'institute-sunrise.png',
-};
 
 /** The page of that element that is shown now (pages below stay in the outlet, hidden). */
 const shown = (page: Page, element: string) => page.locator(`${element}.ion-page:not(.ion-page-hidden)`);
