@@ -565,12 +565,16 @@ test('by keyboard alone: sign in, start a test, answer it and finish', async ({ 
   await idle(page);
 
   // Option 1 by Space, option 2 by Enter, the third question left out, the last one answered.
-  for (const [k, pressed] of [
-    [1, ' '],
-    [2, 'Enter'],
-    [0, ''],
-    [3, ' '],
+  const counter = player(page).locator('ion-button.counter');
+  for (const [n, k, pressed] of [
+    [1, 1, ' '],
+    [2, 2, 'Enter'],
+    [3, 0, ''],
+    [4, 3, ' '],
   ] as const) {
+    // The question is on screen before the keyboard moves into its options.
+    await expect(counter).toHaveText(` ${n} / 4 `);
+    await expect(option(page, 1)).toHaveAttribute('aria-pressed', 'false');
     if (k > 0) {
       await tabTo(page, option(page, k));
       await key(pressed);
