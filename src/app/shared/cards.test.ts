@@ -7,6 +7,7 @@ import {
   deckArrows,
   deckLine,
   flipCards,
+  holdsContentMathml,
   markFavourite,
   modeOf,
   normaliseFaceText,
@@ -54,6 +55,21 @@ const record = (over: Record<string, unknown> = {}) => ({
   subjectId: { _id: 's', displaysubjectName: 'Physics' },
   topicId: { _id: 't', displaytopicName: 'Motion' },
   ...over,
+});
+
+describe('content MathML on a face', () => {
+  it.each<[string, boolean]>([
+    ['<math><apply><plus/><ci>a</ci><cn>1</cn></apply></math>', true],
+    ['<math><ci>x</ci></math>', true],
+    ['<math><CN type="rational">1<sep/>2</CN></math>', true],
+    ['<math><csymbol cd="nums1">pi</csymbol></math>', true],
+    ['<math><mfrac><mi>a</mi><mn>2</mn></mfrac></math>', false],
+    ['<cite>Newton</cite> and <p>\\(x^2\\)</p>', false],
+    ['&lt;math&gt;&lt;apply&gt;', false],
+    ['', false],
+  ])('%s: %s', (face, holds) => {
+    expect(holdsContentMathml(face)).toBe(holds);
+  });
 });
 
 describe('card items', () => {

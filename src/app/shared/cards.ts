@@ -161,6 +161,15 @@ export function normaliseFaceText(text: string): string {
     .replaceAll("&lt;math display='block'&gt;", '&lt;math&gt;');
 }
 
+/**
+ * Whether a face holds content MathML (`<apply>`, `<ci>`, `<cn>` …), which is set out as
+ * presentation MathML before the face is shown. A quick look at the text; the conversion itself
+ * checks each formula.
+ */
+export function holdsContentMathml(text: string): boolean {
+  return /<(?:apply|bind|ci|cn|csymbol)[\s/>]/i.test(text);
+}
+
 function audioKey(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
