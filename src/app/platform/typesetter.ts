@@ -5,7 +5,10 @@ import { Injectable } from '@angular/core';
  * use; nothing is fetched from outside the app.
  */
 export abstract class Typesetter {
-  /** Adds the typesetter to the page once; later calls give the same promise. Rejects if it cannot load. */
+  /**
+   * Adds the typesetter to the page once; later calls give the same promise. Rejects if it cannot
+   * load, and then the next call tries again.
+   */
   abstract load(): Promise<void>;
   /** Typesets the mathematics inside `root`, which must already hold its final HTML. */
   abstract typeset(root: HTMLElement): Promise<void>;
@@ -25,9 +28,11 @@ const FONTS = 'assets/mathjax-fonts';
  * The typesetter's settings: TeX with the AMS extensions, MathML and AsciiMath (between backticks,
  * used by the flash cards) in, HTML out. One typesetter serves every screen, so it reads them all.
  */
-export function typesetterConfig(fontsPath: string = FONTS): Record<string, unknown> {
+export function typesetterConfig(fontsPath: string = FONTS, failed?: (error: unknown) => void): Record<string, unknown> {
   return {
-    loader: { paths: { fonts: fontsPath }, load: ['input/asciimath'] },
+    // A part that the typesetter loads itself (the AsciiMath input) and cannot fetch ends in
+    // `failed`; without it the start-up would wait for good.
+    loader: { paths: { fonts: fontsPath }, load: ['input/asciimath'], ...(failed ? { failed } : {}) },
     tex: {
       packages: { '[+]': ['ams'] },
       inlineMath: [['\\(', '\\)']],
@@ -47,20 +52,33 @@ export class BrowserTypesetter extends Typesetter {
   private loading?: Promise<void>;
 
   load(): Promise<void> {
-    this.loading ??= new Promise<void>((resolve, reject) => {
-      const win = window as unknown as { MathJax?: unknown };
-      win.MathJax = typesetterConfig();
+    this.loading ??= this.start().catch((error: unknown) => {
+      // A slow or interrupted asset request must not keep formulas unset until the app restarts.
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  /** Adds the script, with fresh settings; a failed one is taken away again. */
+  private start(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');
+      const fail = (error: unknown) => {
+        script.remove();
+        reject(error);
+      };
+      const win = window as unknown as { MathJax?: unknown };
+      win.MathJax = typesetterConfig(FONTS, fail);
       script.src = SCRIPT;
       script.async = true;
       script.onload = () => {
         const mj = (window as unknown as { MathJax?: MathJaxGlobal }).MathJax;
-        Promise.resolve(mj?.startup?.promise).then(() => resolve(), reject);
+        Promise.resolve(mj?.startup?.promise).then(() => resolve(), fail);
       };
-      script.onerror = () => reject(new Error('the typesetter could not be loaded'));
+      script.onerror = () => fail(new Error('the typesetter could not be loaded'));
       document.body.appendChild(script);
     });
-    return this.loading;
   }
 
   async typeset(root: HTMLElement): Promise<void> {
