@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ContentService } from '../service/content.service';
 import { flush } from '../test-support';
-import { BrowserTypesetter, Typesetter } from './typesetter';
+import { BrowserTypesetter, Typesetter, TYPESETTER_LOAD_TIMEOUT_MS } from './typesetter';
 
 /** The typesetter's scripts on the page. */
 const scripts = () => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src$="assets/mathjax/tex-mml-chtml.js"]'));
@@ -49,6 +49,24 @@ describe('the browser typesetter', () => {
     await expect(second).resolves.toBeUndefined();
     expect(typesetter.load()).toBe(second);
     expect(scripts()).toHaveLength(1);
+  });
+
+  it('gives up waiting for a script that does not come, and waits for that same script on the next load', async () => {
+    vi.useFakeTimers();
+    try {
+      const first = typesetter.load();
+      vi.advanceTimersByTime(TYPESETTER_LOAD_TIMEOUT_MS - 1);
+      await flush();
+      vi.advanceTimersByTime(1);
+      await expect(first).rejects.toThrow();
+      const second = typesetter.load();
+      expect(scripts()).toHaveLength(1);
+      scriptRuns([]);
+      scripts()[0].dispatchEvent(new Event('load'));
+      await expect(second).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets the content service typeset on a later pass after a failed load', async () => {

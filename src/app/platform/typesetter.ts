@@ -47,12 +47,24 @@ export function typesetterConfig(fontsPath: string = FONTS, failed?: (error: unk
   };
 }
 
+/**
+ * How long a load is waited for before the pass that asked goes on without the typesetter. The
+ * script goes on loading; the next pass waits for the same script again.
+ */
+export const TYPESETTER_LOAD_TIMEOUT_MS = 30_000;
+
 @Injectable()
 export class BrowserTypesetter extends Typesetter {
   private loading?: Promise<void>;
+  /** The script being added, from the moment it is appended until it has run or failed. */
+  private script?: Promise<void>;
 
   load(): Promise<void> {
-    this.loading ??= this.start().catch((error: unknown) => {
+    this.script ??= this.start().catch((error: unknown) => {
+      this.script = undefined;
+      throw error;
+    });
+    this.loading ??= withTimeout(this.script, TYPESETTER_LOAD_TIMEOUT_MS).catch((error: unknown) => {
       // A slow or interrupted asset request must not keep formulas unset until the app restarts.
       this.loading = undefined;
       throw error;
@@ -87,4 +99,12 @@ export class BrowserTypesetter extends Typesetter {
     mj.typesetClear?.([root]);
     await mj.typesetPromise([root]);
   }
+}
+
+/** The promise, or a rejection once `ms` have gone by without it settling. */
+function withTimeout(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the typesetter took too long to load')), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
 }
