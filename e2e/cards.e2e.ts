@@ -271,7 +271,7 @@ test.describe('flash cards', () => {
     ['its script', '**/assets/mathjax/tex-mml-chtml.js'],
     ['its AsciiMath input', '**/assets/mathjax/input/asciimath.js'],
   ]) {
-    test(`a typesetter whose first load fails (${what}) is loaded again for the next cards`, async ({ page, api }) => {
+    test(`a typesetter whose first load fails (${what}) is loaded again by the next pass`, async ({ page, api }) => {
       const card = (n: number) => ({
         _id: `fc-tex-${n}`,
         fronttext: `<p>Card ${n}: \\(x^${n}\\) and \`a/${n}\`</p>`,
@@ -283,23 +283,25 @@ test.describe('flash cards', () => {
       const batch = '/v1/studentsflashcardchunk/stu-asha/pkg-found-10/sub-phy/top-motion/';
       await api.script({ path: `${batch}0`, reply: { code: 200, result: { flashcard: Array.from({ length: 50 }, (_, i) => card(i + 1)) } }, times: 1 });
       await api.script({ path: `${batch}50`, reply: { code: 200, result: { flashcard: [card(51)] } }, times: 1 });
-      let failed = 0;
-      await page.route(file, (route) => (failed++ === 0 ? route.abort() : route.fallback()));
+      let asked = 0;
+      await page.route(file, (route) => (asked++ === 0 ? route.abort() : route.fallback()));
 
       await openInApp(page, '/flashcard?id=pkg-found-10&subjectId=sub-phy&subjectName=Physics&topicid=top-motion&topicName=Motion');
       const deck = shown(page, 'app-flashcard');
       await expect(counter(deck)).toHaveText('1 / 50');
-      await expect.poll(() => failed).toBe(1);
-      await expect(active(deck).locator('.front')).toContainText('\\(x^1\\)');
-      await expect(deck.locator('mjx-container')).toHaveCount(0);
+      // The first face's pass finds no typesetter; the next face's pass loads it again.
+      await expect.poll(() => asked).toBe(2);
+      await expect(deck.locator('.swiper-slide').nth(1).locator('.front mjx-container')).toHaveCount(2);
+      await expect(deck.locator('.swiper-slide').nth(1).locator('.front mjx-container mjx-mfrac')).toHaveCount(1);
 
+      // And it serves every later pass: the cards of the next batch are set too.
       await slideTo(deck, 49, 50);
       await active(deck).locator('.more-arrow').click();
       await active(deck).locator('.next-arrow').click();
       await expect(counter(deck)).toHaveText('51 / 51');
       await expect(active(deck).locator('.front mjx-container')).toHaveCount(2);
-      await expect(active(deck).locator('.front mjx-container mjx-mfrac')).toHaveCount(1);
       await expect(deck.locator('mjx-merror')).toHaveCount(0);
+      expect(asked).toBe(2);
     });
   }
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ContentService } from '../service/content.service';
 import { flush } from '../test-support';
-import { BrowserTypesetter, Typesetter, TYPESETTER_LOAD_TIMEOUT_MS } from './typesetter';
+import { MathJaxPage, TYPESETTER_LOAD_TIMEOUT_MS } from './mathjax-page';
+import { BrowserTypesetter, Typesetter } from './typesetter';
 
 /** The typesetter's scripts on the page. */
 const scripts = () => Array.from(document.querySelectorAll<HTMLScriptElement>('script[src$="assets/mathjax/tex-mml-chtml.js"]'));
@@ -16,10 +17,10 @@ function scriptRuns(passes: HTMLElement[][]): void {
   };
 }
 
-describe('the browser typesetter', () => {
-  let typesetter: BrowserTypesetter;
+describe('MathJax on the page', () => {
+  let typesetter: MathJaxPage;
   beforeEach(() => {
-    typesetter = new BrowserTypesetter();
+    typesetter = new MathJaxPage();
   });
   afterEach(() => {
     for (const s of scripts()) s.remove();
@@ -69,21 +70,30 @@ describe('the browser typesetter', () => {
     }
   });
 
+});
+
+describe('the browser typesetter', () => {
+  afterEach(() => {
+    for (const s of scripts()) s.remove();
+    delete win.MathJax;
+  });
+
   it('lets the content service typeset on a later pass after a failed load', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: Typesetter, useValue: typesetter }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Typesetter, useClass: BrowserTypesetter }] });
     const content = TestBed.inject(ContentService);
     const el = document.createElement('div');
     document.body.appendChild(el);
     const passes: HTMLElement[][] = [];
 
     const failed = content.render(el, '<p>\\(x^2\\)</p>');
-    await flush();
+    // The typesetter's own code comes first, then its script.
+    await vi.waitFor(() => expect(scripts()).toHaveLength(1));
     scripts()[0].dispatchEvent(new Event('error'));
     await failed;
     expect(passes).toEqual([]);
 
     const later = content.typeset(el);
-    await flush();
+    await vi.waitFor(() => expect(scripts()).toHaveLength(1));
     scriptRuns(passes);
     scripts()[0].dispatchEvent(new Event('load'));
     await later;

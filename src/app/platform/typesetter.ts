@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { MathJaxPage } from './mathjax-page';
 
 /**
  * The TeX and MathML typesetter. It ships in the app's assets and is loaded from there on first
@@ -6,105 +7,38 @@ import { Injectable } from '@angular/core';
  */
 export abstract class Typesetter {
   /**
-   * Adds the typesetter to the page once; later calls give the same promise. Rejects if it cannot
-   * load, and then the next call tries again.
+   * Adds the typesetter to the page once: every call settles once it is there. Rejects if it
+   * cannot load, and then the next call tries again.
    */
   abstract load(): Promise<void>;
   /** Typesets the mathematics inside `root`, which must already hold its final HTML. */
   abstract typeset(root: HTMLElement): Promise<void>;
 }
 
-interface MathJaxGlobal {
-  startup?: { promise?: Promise<unknown> };
-  typesetPromise?: (elements?: HTMLElement[]) => Promise<void>;
-  typesetClear?: (elements?: HTMLElement[]) => void;
-}
-
-/** Where the build copies the typesetter and its fonts (see angular.json). */
-const SCRIPT = 'assets/mathjax/tex-mml-chtml.js';
-const FONTS = 'assets/mathjax-fonts';
-
 /**
- * The typesetter's settings: TeX with the AMS extensions, MathML and AsciiMath (between backticks,
- * used by the flash cards) in, HTML out. One typesetter serves every screen, so it reads them all.
+ * MathJax from the app's assets. The code that loads and drives it comes with the first formula
+ * (mathjax-page.ts), so the app's first bundle does not carry it.
  */
-export function typesetterConfig(fontsPath: string = FONTS, failed?: (error: unknown) => void): Record<string, unknown> {
-  return {
-    // A part that the typesetter loads itself (the AsciiMath input) and cannot fetch ends in
-    // `failed`; without it the start-up would wait for good.
-    loader: { paths: { fonts: fontsPath }, load: ['input/asciimath'], ...(failed ? { failed } : {}) },
-    tex: {
-      packages: { '[+]': ['ams'] },
-      inlineMath: [['\\(', '\\)']],
-      displayMath: [['\\[', '\\]'], ['$$', '$$']],
-    },
-    startup: { typeset: false },
-    options: {
-      // Speech and Braille generation costs far more than the typesetting itself on a phone;
-      // screen readers get the hidden MathML copy instead.
-      menuOptions: { settings: { enrich: false, speech: false, braille: false, assistiveMml: true } },
-    },
-  };
-}
-
-/**
- * How long a load is waited for before the pass that asked goes on without the typesetter. The
- * script goes on loading; the next pass waits for the same script again.
- */
-export const TYPESETTER_LOAD_TIMEOUT_MS = 30_000;
-
 @Injectable()
 export class BrowserTypesetter extends Typesetter {
-  private loading?: Promise<void>;
-  /** The script being added, from the moment it is appended until it has run or failed. */
-  private script?: Promise<void>;
+  private page?: Promise<MathJaxPage>;
 
   load(): Promise<void> {
-    this.script ??= this.start().catch((error: unknown) => {
-      this.script = undefined;
-      throw error;
-    });
-    this.loading ??= withTimeout(this.script, TYPESETTER_LOAD_TIMEOUT_MS).catch((error: unknown) => {
-      // A slow or interrupted asset request must not keep formulas unset until the app restarts.
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
+    return this.mathjax().then((mathjax) => mathjax.load());
   }
 
-  /** Adds the script, with fresh settings; a failed one is taken away again. */
-  private start(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      const script = document.createElement('script');
-      const fail = (error: unknown) => {
-        script.remove();
-        reject(error);
-      };
-      const win = window as unknown as { MathJax?: unknown };
-      win.MathJax = typesetterConfig(FONTS, fail);
-      script.src = SCRIPT;
-      script.async = true;
-      script.onload = () => {
-        const mj = (window as unknown as { MathJax?: MathJaxGlobal }).MathJax;
-        Promise.resolve(mj?.startup?.promise).then(() => resolve(), fail);
-      };
-      script.onerror = () => fail(new Error('the typesetter could not be loaded'));
-      document.body.appendChild(script);
-    });
+  typeset(root: HTMLElement): Promise<void> {
+    return this.mathjax().then((mathjax) => mathjax.typeset(root));
   }
 
-  async typeset(root: HTMLElement): Promise<void> {
-    const mj = (window as unknown as { MathJax?: MathJaxGlobal }).MathJax;
-    if (!mj?.typesetPromise) return;
-    mj.typesetClear?.([root]);
-    await mj.typesetPromise([root]);
+  private mathjax(): Promise<MathJaxPage> {
+    this.page ??= import('./mathjax-page').then(
+      (m) => new m.MathJaxPage(),
+      (error: unknown) => {
+        this.page = undefined;
+        throw error;
+      },
+    );
+    return this.page;
   }
-}
-
-/** The promise, or a rejection once `ms` have gone by without it settling. */
-function withTimeout(promise: Promise<void>, ms: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the typesetter took too long to load')), ms);
-    promise.then(resolve, reject).finally(() => clearTimeout(timer));
-  });
 }
