@@ -12,7 +12,7 @@ const INVISIBLE_TIMES = '\u2062';
 const MINUS_SIGN = '\u2212';
 
 /**
- * How tightly a piece of a formula holds together. A piece weaker than its place asks for is put
+ * How tightly a term of a formula holds together. A term weaker than its place asks for is put
  * in parentheses: (a + b) c, but a b + c.
  */
 const PREC = {
@@ -26,8 +26,8 @@ const PREC = {
   atom: 9,
 } as const;
 
-/** One converted piece: its element, how tightly it holds, and how it starts. */
-interface Piece {
+/** One converted term: its element, how tightly it holds, and how it starts. */
+interface Term {
   el: Element;
   prec: number;
   /** It starts with a minus sign. */
@@ -186,22 +186,22 @@ class Converter {
   private fenced(open: string, inner: Element[], close: string): Element {
     return this.node('mrow', [this.mo(open), ...inner, this.mo(close)]);
   }
-  /** The piece as it stands, or in parentheses when it holds less tightly than `prec` (an empty row when missing). */
-  private at(piece: Piece | undefined, prec: number): Element {
-    if (!piece) return this.node('mrow');
-    return piece.prec < prec ? this.fenced('(', [piece.el], ')') : piece.el;
+  /** The term as it stands, or in parentheses when it holds less tightly than `prec` (an empty row when missing). */
+  private at(term: Term | undefined, prec: number): Element {
+    if (!term) return this.node('mrow');
+    return term.prec < prec ? this.fenced('(', [term.el], ')') : term.el;
   }
-  /** Pieces separated by commas. */
-  private commas(pieces: Element[]): Element[] {
-    return pieces.flatMap((el, i) => (i === 0 ? [el] : [this.mo(','), el]));
+  /** Elements separated by commas. */
+  private commas(items: Element[]): Element[] {
+    return items.flatMap((el, i) => (i === 0 ? [el] : [this.mo(','), el]));
   }
-  private atom(el: Element, number = false): Piece {
+  private atom(el: Element, number = false): Term {
     return { el, prec: PREC.atom, number };
   }
 
   // ---- content elements ---------------------------------------------------------------------
 
-  convert(el: Element): Piece {
+  convert(el: Element): Term {
     const name = el.localName;
     switch (name) {
       case 'apply':
@@ -257,18 +257,18 @@ class Converter {
   }
 
   /** `ci` and `csymbol`: their text as an identifier, or the presentation markup they hold. */
-  private identifier(el: Element): Piece {
+  private identifier(el: Element): Term {
     const inner = elements(el);
     if (inner.length > 0) return this.atom(this.row(inner.map((e) => this.convert(e).el)));
     return this.atom(this.mi(text(el)));
   }
 
   /** `cn`: a number of its type (integer, real, rational, e-notation, complex, in another base). */
-  private number(el: Element): Piece {
+  private number(el: Element): Term {
     const parts = splitAtSep(el);
     const type = el.getAttribute('type') ?? 'real';
     const base = el.getAttribute('base');
-    const plain = (value: string): Piece => {
+    const plain = (value: string): Term => {
       const negative = value.startsWith('-') || value.startsWith(MINUS_SIGN);
       const digits = negative ? value.slice(1) : value;
       let num = this.mn(digits);
@@ -347,9 +347,9 @@ class Converter {
 
   /** `piecewise`: a brace before the rows "value if condition" and "value otherwise". */
   private piecewise(el: Element): Element {
-    const rows = elements(el).map((piece) => {
-      const [value, condition] = elements(piece).map((e) => this.convert(e).el);
-      if (piece.localName === 'otherwise') return [value ?? this.node('mrow'), this.node('mtext', ['otherwise'])];
+    const rows = elements(el).map((branch) => {
+      const [value, condition] = elements(branch).map((e) => this.convert(e).el);
+      if (branch.localName === 'otherwise') return [value ?? this.node('mrow'), this.node('mtext', ['otherwise'])];
       return [value ?? this.node('mrow'), this.node('mrow', [this.node('mtext', ['if']), this.node('mspace', [], { width: '0.5em' }), condition ?? this.node('mrow')])];
     });
     const table = this.table(rows);
@@ -357,7 +357,7 @@ class Converter {
     return this.node('mrow', [this.mo('{'), table]);
   }
 
-  private lambda(children: Element[]): Piece {
+  private lambda(children: Element[]): Term {
     const { args, qualifiers } = this.split(children);
     const bvars = (qualifiers.get('bvar') ?? []).map((b) => this.qualifierBody(b));
     const body = args[0] ? this.convert(args[0]).el : this.node('mrow');
@@ -399,67 +399,67 @@ class Converter {
     return name;
   }
 
-  private apply(el: Element): Piece {
+  private apply(el: Element): Term {
     const [head, ...rest] = elements(el);
     if (!head) return this.atom(this.node('mrow'));
     const name = this.operatorName(head);
     const { args, qualifiers } = this.split(rest);
-    const pieces = () => args.map((a) => this.convert(a));
-    if (name === undefined) return this.applyFunction(this.convert(head), pieces());
+    const terms = () => args.map((a) => this.convert(a));
+    if (name === undefined) return this.applyFunction(this.convert(head), terms());
     switch (name) {
       case 'plus':
         return this.plus(args);
       case 'minus':
-        return this.minus(pieces());
+        return this.minus(terms());
       case 'times':
-        return this.times(pieces());
+        return this.times(terms());
       case 'divide': {
-        const [n, d] = pieces();
+        const [n, d] = terms();
         return this.atom(this.node('mfrac', [n?.el ?? this.node('mrow'), d?.el ?? this.node('mrow')]));
       }
       case 'quotient': {
-        const [n, d] = pieces();
+        const [n, d] = terms();
         return this.atom(this.fenced('⌊', [this.at(n, PREC.product), this.mo('/'), this.at(d, PREC.power)], '⌋'));
       }
       case 'power': {
-        const [base, exponent] = pieces();
+        const [base, exponent] = terms();
         return { el: this.node('msup', [this.at(base, PREC.atom), exponent?.el ?? this.node('mrow')]), prec: PREC.power, number: base?.number };
       }
       case 'root': {
         const degree = qualifiers.get('degree')?.[0];
-        const [radicand] = pieces();
+        const [radicand] = terms();
         const inner = radicand?.el ?? this.node('mrow');
         return this.atom(degree ? this.node('mroot', [inner, this.qualifierBody(degree)]) : this.node('msqrt', [inner]));
       }
       case 'factorial': {
-        const [arg] = pieces();
+        const [arg] = terms();
         return { el: this.node('mrow', [this.at(arg, PREC.atom), this.mo('!')]), prec: PREC.power, number: arg?.number };
       }
       case 'not': {
-        const [arg] = pieces();
+        const [arg] = terms();
         return { el: this.node('mrow', [this.mo('¬'), this.at(arg, PREC.atom)]), prec: PREC.prefix };
       }
       case 'conjugate': {
-        const [arg] = pieces();
+        const [arg] = terms();
         return this.atom(this.node('mover', [this.at(arg, PREC.atom), this.mo('¯')]));
       }
       case 'transpose':
       case 'inverse': {
-        const [arg] = pieces();
+        const [arg] = terms();
         const mark = name === 'transpose' ? this.mi('T') : this.node('mrow', [this.mo(MINUS_SIGN), this.mn('1')]);
         return { el: this.node('msup', [this.at(arg, PREC.atom), mark]), prec: PREC.power };
       }
       case 'exp': {
-        const [arg] = pieces();
+        const [arg] = terms();
         return { el: this.node('msup', [this.mi('e'), arg?.el ?? this.node('mrow')]), prec: PREC.power };
       }
       case 'log': {
         const base = qualifiers.get('logbase')?.[0];
         const sign = base ? this.node('msub', [this.mi('log'), this.qualifierBody(base)]) : this.mi('log');
-        return this.namedFunction(sign, pieces());
+        return this.namedFunction(sign, terms());
       }
       case 'diff':
-        return this.diff(qualifiers.get('bvar') ?? [], pieces());
+        return this.diff(qualifiers.get('bvar') ?? [], terms());
       case 'partialdiff':
         return this.partialdiff(qualifiers.get('bvar') ?? [], qualifiers.get('degree')?.[0], args);
       case 'int':
@@ -468,12 +468,12 @@ class Converter {
       case 'product':
         return this.bigOperator(name === 'sum' ? '∑' : '∏', qualifiers, args);
       case 'limit':
-        return this.limit(qualifiers, pieces());
+        return this.limit(qualifiers, terms());
       case 'forall':
       case 'exists':
-        return this.quantifier(name === 'forall' ? '∀' : '∃', qualifiers, pieces());
+        return this.quantifier(name === 'forall' ? '∀' : '∃', qualifiers, terms());
       case 'selector': {
-        const [target, ...indices] = pieces();
+        const [target, ...indices] = terms();
         return this.atom(this.node('msub', [this.at(target, PREC.atom), this.row(this.commas(indices.map((i) => i.el)))]));
       }
       case 'lambda':
@@ -484,39 +484,39 @@ class Converter {
       case 'laplacian': {
         const signs: Record<string, string[]> = { grad: ['∇'], divergence: ['∇', '·'], curl: ['∇', '×'], laplacian: ['∇²'] };
         const sign = signs[name].map((s) => this.mo(s));
-        const [arg] = pieces();
+        const [arg] = terms();
         return { el: this.node('mrow', [...sign, this.at(arg, PREC.function)]), prec: PREC.prefix };
       }
       case 'real':
       case 'imaginary':
-        return this.namedFunction(this.mi(name === 'real' ? 'ℜ' : 'ℑ'), pieces());
+        return this.namedFunction(this.mi(name === 'real' ? 'ℜ' : 'ℑ'), terms());
     }
-    if (Object.hasOwn(INFIX, name)) return this.infix(INFIX[name], pieces());
+    if (Object.hasOwn(INFIX, name)) return this.infix(INFIX[name], terms());
     if (Object.hasOwn(AROUND, name)) {
       const [open, close] = AROUND[name];
-      return this.atom(this.fenced(open, pieces().map((p) => p.el), close));
+      return this.atom(this.fenced(open, terms().map((p) => p.el), close));
     }
-    if (NAMED_FUNCTIONS.has(name)) return this.namedFunction(this.mi(name), pieces());
-    if (Object.hasOwn(LIST_FUNCTIONS, name)) return this.applyFunction(this.atom(this.mi(LIST_FUNCTIONS[name])), pieces());
+    if (NAMED_FUNCTIONS.has(name)) return this.namedFunction(this.mi(name), terms());
+    if (Object.hasOwn(LIST_FUNCTIONS, name)) return this.applyFunction(this.atom(this.mi(LIST_FUNCTIONS[name])), terms());
     if (Object.hasOwn(CONSTANTS, name)) return this.convert(head);
     // An operator of no known form: its name, applied to its arguments.
-    return this.applyFunction(this.atom(this.mi(name)), pieces());
+    return this.applyFunction(this.atom(this.mi(name)), terms());
   }
 
   /** f(a, b), with the function in parentheses when it is itself compound. */
-  private applyFunction(fn: Piece, args: Piece[]): Piece {
+  private applyFunction(fn: Term, args: Term[]): Term {
     return this.atom(this.node('mrow', [this.at(fn, PREC.atom), this.mo(FUNCTION_APPLICATION), this.fenced('(', this.commas(args.map((a) => a.el)), ')')]));
   }
 
   /** sin x, but sin(x + 1) and sin(a, b). */
-  private namedFunction(sign: Element, args: Piece[]): Piece {
+  private namedFunction(sign: Element, args: Term[]): Term {
     if (args.length === 1 && args[0].prec >= PREC.atom) {
       return { el: this.node('mrow', [sign, this.mo(FUNCTION_APPLICATION), args[0].el]), prec: PREC.function };
     }
     return this.atom(this.node('mrow', [sign, this.mo(FUNCTION_APPLICATION), this.fenced('(', this.commas(args.map((a) => a.el)), ')')]));
   }
 
-  private infix([sign, prec]: [string, number], args: Piece[]): Piece {
+  private infix([sign, prec]: [string, number], args: Term[]): Term {
     const children = args.flatMap((arg, i) => {
       const el = this.at(arg, prec + 1);
       return i === 0 ? [el] : [this.mo(sign), el];
@@ -525,25 +525,25 @@ class Converter {
   }
 
   /** a + b − c: a negative term is written with a minus sign in place of the plus. */
-  private plus(args: Element[]): Piece {
+  private plus(args: Element[]): Term {
     const children: Element[] = [];
-    let first: Piece | undefined;
+    let first: Term | undefined;
     args.forEach((arg, i) => {
       const negated = i > 0 ? this.negatedOperand(arg) : undefined;
       if (negated) {
         children.push(this.mo(MINUS_SIGN), this.at(negated, PREC.sum + 1));
         return;
       }
-      const piece = this.convert(arg);
-      first ??= piece;
+      const term = this.convert(arg);
+      first ??= term;
       if (i > 0) children.push(this.mo('+'));
-      children.push(i > 0 && piece.minus ? this.fenced('(', [piece.el], ')') : this.at(piece, PREC.sum));
+      children.push(i > 0 && term.minus ? this.fenced('(', [term.el], ')') : this.at(term, PREC.sum));
     });
     return { el: this.row(children), prec: PREC.sum, minus: first?.minus && first.prec >= PREC.sum, number: first?.number };
   }
 
   /** What a term means with its minus sign taken off, when it is −x or a negative number. */
-  private negatedOperand(arg: Element): Piece | undefined {
+  private negatedOperand(arg: Element): Term | undefined {
     if (arg.localName === 'apply') {
       const [head, ...rest] = elements(arg);
       if (head && this.operatorName(head) === 'minus' && rest.length === 1) return this.convert(rest[0]);
@@ -558,7 +558,7 @@ class Converter {
     return undefined;
   }
 
-  private minus(args: Piece[]): Piece {
+  private minus(args: Term[]): Term {
     const [a, b] = args;
     if (!a) return this.atom(this.mo(MINUS_SIGN));
     if (!b) {
@@ -571,7 +571,7 @@ class Converter {
   }
 
   /** a b c; "×" before a factor that starts with a number: 2 × 3, x × 2, but 2x. */
-  private times(args: Piece[]): Piece {
+  private times(args: Term[]): Term {
     const children = args.flatMap((arg, i) => {
       const el = i > 0 && arg.minus ? this.fenced('(', [arg.el], ')') : this.at(arg, PREC.product);
       if (i === 0) return [el];
@@ -582,7 +582,7 @@ class Converter {
   }
 
   /** d/dx f, d²/dx² f; with no variable, f′. */
-  private diff(bvars: Element[], args: Piece[]): Piece {
+  private diff(bvars: Element[], args: Term[]): Term {
     const [body] = args;
     const bvar = bvars[0];
     if (!bvar) return { el: this.node('msup', [this.at(body, PREC.atom), this.mo('′')]), prec: PREC.power };
@@ -594,7 +594,7 @@ class Converter {
   }
 
   /** ∂²/∂x∂y f, with the total degree on top. */
-  private partialdiff(bvars: Element[], degree: Element | undefined, args: Element[]): Piece {
+  private partialdiff(bvars: Element[], degree: Element | undefined, args: Element[]): Term {
     const [first, second] = args;
     if (bvars.length === 0 && first?.localName === 'list' && second) {
       // The numbered form: D with the indices of the arguments it differentiates by.
@@ -636,7 +636,7 @@ class Converter {
   }
 
   /** ∫ₐᵇ f dx, one "d" and variable per bound variable. */
-  private integral(qualifiers: Map<string, Element[]>, args: Element[]): Piece {
+  private integral(qualifiers: Map<string, Element[]>, args: Element[]): Term {
     const { under, over, args: rest } = this.limits(qualifiers, args, false);
     const sign = this.scripted(this.mo('∫'), under, over, ['msubsup', 'msub', 'msubsup']);
     const body = rest[0] ? this.at(this.convert(rest[0]), PREC.product) : this.node('mrow');
@@ -645,7 +645,7 @@ class Converter {
   }
 
   /** ∑ and ∏ with the variable's range under and over the sign. */
-  private bigOperator(symbol: string, qualifiers: Map<string, Element[]>, args: Element[]): Piece {
+  private bigOperator(symbol: string, qualifiers: Map<string, Element[]>, args: Element[]): Term {
     const { under, over, args: rest } = this.limits(qualifiers, args, true);
     const sign = this.scripted(this.mo(symbol), under, over, ['munderover', 'munder', 'munderover']);
     const body = rest[0] ? this.at(this.convert(rest[0]), PREC.product) : this.node('mrow');
@@ -653,7 +653,7 @@ class Converter {
   }
 
   /** lim with "x → a" under it (or its condition), then the function. */
-  private limit(qualifiers: Map<string, Element[]>, args: Piece[]): Piece {
+  private limit(qualifiers: Map<string, Element[]>, args: Term[]): Term {
     const bvar = qualifiers.get('bvar')?.[0];
     const low = qualifiers.get('lowlimit')?.[0];
     const condition = qualifiers.get('condition')?.[0];
@@ -677,7 +677,7 @@ class Converter {
   }
 
   /** ∀x : P and ∃x : P, with a condition on the variable after it. */
-  private quantifier(symbol: string, qualifiers: Map<string, Element[]>, args: Piece[]): Piece {
+  private quantifier(symbol: string, qualifiers: Map<string, Element[]>, args: Term[]): Term {
     const bvars = (qualifiers.get('bvar') ?? []).map((b) => this.qualifierBody(b));
     const condition = qualifiers.get('condition')?.[0];
     const children = [this.mo(symbol), ...this.commas(bvars)];
