@@ -124,7 +124,8 @@ test.describe('inbox', () => {
     await expect(page).toHaveURL(/\/inbox$/);
     await expect.poll(async () => (await api.requests('/v1/messagereadstatus')).length).toBe(1);
     await expect.poll(async () => (await api.requests('/v1/getmyinbox/')).length).toBe(2);
-    // The inbox took the store's list before that refresh; it shows the new marks on its next entry.
+    // The inbox shows the store as the refresh has filled it, though the refresh began after its entry.
+    await expect(row(page, 'Mock test on Sunday').locator('.envelope')).toHaveAttribute('name', 'mail-open');
     await page.goBack();
     await expect(badge(page)).toHaveText('1');
   });

@@ -124,7 +124,7 @@ test.describe('conversations', () => {
     await expect(rows.nth(0).locator('ion-icon.envelope')).toHaveAttribute('name', 'mail');
     await expect(rows.nth(1).locator('ion-icon.envelope')).toHaveAttribute('name', 'mail-open');
 
-    await rows.nth(0).getByRole('button', { name: /Open message/ }).click();
+    await rows.nth(0).locator('button.open').click();
     const view = shown(page, 'app-school-viewmessage');
     await expect(view.locator('ion-title')).toHaveText('Mr. Rao');
     await expect(view.locator('.subject')).toHaveText('Exam timetable');
@@ -154,13 +154,17 @@ test.describe('conversations', () => {
     await expect(view.locator('.subject')).toHaveText('Exam timetable');
     expect(await schoolRequests(api, '/v1/chatparticipantdetails/')).toHaveLength(1);
 
-    // Back through the history: the list and the inbox are not loaded again.
+    // Back through the history: the list and the inbox are loaded again and show the message read.
     await pressBack(page);
     await expect(list).toBeVisible();
+    await expect(rows.nth(0).locator('ion-icon.envelope')).toHaveAttribute('name', 'mail-open');
+    await expect(rows.locator('.subject')).toHaveText(['Exam timetable', 'Homework\nChapter 4']);
     await pressBack(page);
     await expect(inbox).toBeVisible();
-    expect(await schoolRequests(api, '/v1/mymessages/')).toHaveLength(1);
-    expect(await schoolRequests(api, '/v1/studentinbox/')).toHaveLength(1);
+    await expect(inbox.locator('ion-item', { hasText: 'Mr. Rao' }).locator('.unread')).toHaveCount(0);
+    await expect(inbox.locator('ion-item h2')).toHaveText(['Science Club', 'Mr. Rao', 'Ms. Iyer', 'Mrs. Desai']);
+    await expect.poll(async () => (await schoolRequests(api, '/v1/mymessages/')).length).toBe(2);
+    await expect.poll(async () => (await schoolRequests(api, '/v1/studentinbox/')).length).toBe(2);
   });
 
   test('the attachment is saved into the Download folder, with where it was saved, and handed to the chooser', async ({ page, api, alerts }) => {
@@ -174,7 +178,7 @@ test.describe('conversations', () => {
     await enterPortal(page, false);
     await schoolTile(page, 'INBOX').click();
     await shown(page, 'app-school-inbox').locator('ion-item', { hasText: 'Mr. Rao' }).click();
-    await shown(page, 'app-school-messages').getByRole('button', { name: 'Open message Exam timetable' }).click();
+    await shown(page, 'app-school-messages').getByRole('button', { name: /^Exam timetable / }).click();
     const row = shown(page, 'app-school-viewmessage').getByRole('button', { name: 'Download timetable.pdf' });
 
     // The first save creates the Download folder.
@@ -200,7 +204,7 @@ test.describe('conversations', () => {
     await schoolTile(page, 'INBOX').click();
     await shown(page, 'app-school-inbox').locator('ion-item', { hasText: 'Mrs. Desai' }).click();
     const list = shown(page, 'app-school-messages');
-    await list.getByRole('button', { name: 'Open message Fee reminder' }).click();
+    await list.getByRole('button', { name: /^Fee reminder / }).click();
     const view = shown(page, 'app-school-viewmessage');
     await expect(view.locator('.attachment')).toHaveCount(0);
     await view.getByRole('button', { name: 'Reply Privately' }).click();

@@ -1,17 +1,20 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { AlertController, IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { BROWSER_PLATFORM } from './platform';
 import { ProviderService } from './provider.service';
+import { NamedAlertController } from './services/named-alert.controller';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // The app handles the hardware back button itself; overlay markup is the app's own.
+    // The platform's back button asks the UI kit's own handlers at every press (its open side
+    // menu, its overlay on top, before the shell); the kit's listener, which would start only once
+    // the page is first idle and lose the presses before, stays off. Overlay markup is the app's own.
     IonicModule.forRoot({ hardwareBackButton: false, innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
   ],
@@ -20,6 +23,8 @@ import { ProviderService } from './provider.service';
     ...BROWSER_PLATFORM,
     ProviderService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Every alert dialog gets an accessible name, also one asked with a message alone.
+    { provide: AlertController, useClass: NamedAlertController },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { A11yModule } from '../a11y/a11y.module';
 import { CardDeckComponent } from './card-deck.component';
 import { CardFaceDirective } from './card-face.directive';
 
@@ -13,7 +14,7 @@ import { CardFaceDirective } from './card-face.directive';
  * `deck.counter` in its header and calls `deck.stop()` when it is left.
  */
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [A11yModule, CommonModule, IonicModule],
   declarations: [CardDeckComponent, CardFaceDirective],
   exports: [CardDeckComponent],
 })
