@@ -1,12 +1,16 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { AlertController, IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { BROWSER_PLATFORM } from './platform';
 import { ProviderService } from './provider.service';
+<<<<<<< HEAD
 import { provideOutboxStart } from './service/outbox-start';
+=======
+import { NamedAlertController } from './services/named-alert.controller';
+>>>>>>> main
 
 @NgModule({
   declarations: [AppComponent],
@@ -24,6 +28,8 @@ import { provideOutboxStart } from './service/outbox-start';
     ProviderService,
     provideOutboxStart(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Every alert dialog gets an accessible name, also one asked with a message alone.
+    { provide: AlertController, useClass: NamedAlertController },
   ],
   bootstrap: [AppComponent],
 })
