@@ -6,11 +6,8 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { BROWSER_PLATFORM } from './platform';
 import { ProviderService } from './provider.service';
-<<<<<<< HEAD
 import { provideOutboxStart } from './service/outbox-start';
-=======
 import { NamedAlertController } from './services/named-alert.controller';
->>>>>>> main
 
 @NgModule({
   declarations: [AppComponent],
