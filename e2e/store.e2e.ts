@@ -257,6 +257,37 @@ test.describe('a purchase through the stand-in gateway', () => {
     });
   }
 
+  test('"Buy " again on a package whose completion failed completes it instead of taking a second payment', async ({ page, api, alerts }) => {
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+
+    await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN, THANK_YOU]);
+    await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+    await expect(browserLayer(page)).toHaveCount(0);
+  });
+
+  test('a completion accepted on the next entry takes its package off the list', async ({ page, api, alerts }) => {
+    // The completion fails; sent again, it is accepted after the list has arrived.
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await api.script({ path: '/v1/transaction', method: 'PUT', delayMs: 400, times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+
+    await openInApp(page, '/student-dashboard');
+    await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+    await openInApp(page, '/packagelist');
+    await expect(card(page, 'Science Practice')).toBeVisible();
+    await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+    await expect(store(page).locator('.package-name')).toHaveText(['Class 10 Science Practice', 'Class 9 Science Olympiad']);
+  });
+
   // The student closes the gateway's pages while the app reads and checks the reply on the return page.
   for (const how of ['Close', 'back'] as const) {
     test(`a reply is acted on when the browser is closed (${how}) the moment the return page loads`, async ({ page, api, alerts }) => {

@@ -91,7 +91,7 @@ describe('PackagelistPage purchase', () => {
     expect(body['transactionID']).toBe('TXN-1');
     expect(Object.keys(JSON.parse(body['paymentDetails']))).toEqual(['mmp_txn', 'mer_txn', 'amt', 'prod', 'date', 'bank_txn', 'discriminator', 'f_code', 'signature']);
     // Kept until the server accepts the completion.
-    expect(stored()).toEqual([{ studentId: 'stu-1', ...body }]);
+    expect(stored()).toEqual([{ studentId: 'stu-1', ...body, packageId: 'p1' }]);
     http.replyJson(puts()[0], { code: 200 });
     await first;
     expect(store.getItem(COMPLETIONS_KEY)).toBeNull();
@@ -149,6 +149,21 @@ describe('PackagelistPage purchase', () => {
     // The other student's completion is never sent from this sign-in.
     expect(stored().map((e) => `${e['studentId']} ${e['transactionID']}`)).toEqual(['stu-1 TXN-0', 'stu-2 TXN-X']);
     expect(puts()).toHaveLength(3);
+  });
+
+  it('ends "Buy " of a package whose waiting completion it gets accepted as a completed purchase, and loads the lists again', async () => {
+    const { purchase, put } = await paid('TXN-1');
+    http.fail(put, 503);
+    await purchase;
+    const lists = () => http.requests.filter((r) => r.method === 'GET').length;
+    const listsBefore = lists();
+    void page.gotoPayment('p1', 'Package 1', 500);
+    await vi.waitFor(() => expect(puts()).toHaveLength(2));
+    http.replyJson(puts()[1], { code: 200 });
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['student-dashboard']));
+    expect(alerts.shown.slice(-1)).toEqual(['Thank you for your purchase.']);
+    expect(posts()).toHaveLength(1);
+    expect(lists()).toBe(listsBefore + 1);
   });
 
   it('drops an unreadable stored value and buys as usual', async () => {

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
+import { Subscription } from 'rxjs';
 import { ProviderService } from '../provider.service';
 import { PurchaseService } from '../service/purchase.service';
 import { AppStorage } from '../services/app-storage.service';
@@ -11,7 +12,7 @@ import { isPricedPackage, PackageItem, packageItem, validityText } from '../shar
   styleUrls: ['./packagelist.page.scss'],
   standalone: false,
 })
-export class PackagelistPage {
+export class PackagelistPage implements OnDestroy {
   PackagesArray: PackageItem[] = [];
   OtherPackagesArray: PackageItem[] = [];
   showNoData = false;
@@ -27,6 +28,7 @@ export class PackagelistPage {
   instituteImagePath = '';
 
   private readonly signedIn: boolean;
+  private readonly confirmations?: Subscription;
 
   readonly validityText = validityText;
 
@@ -36,7 +38,15 @@ export class PackagelistPage {
     private purchase: PurchaseService,
   ) {
     this.signedIn = this.global.checkSession();
-    if (this.signedIn) this.getPackages();
+    if (this.signedIn) {
+      this.getPackages();
+      // A package whose waiting completion has just been accepted is bought: the lists change.
+      this.confirmations = this.purchase.confirmed.subscribe(() => this.getPackages());
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.confirmations?.unsubscribe();
   }
 
   ionViewWillEnter(): void {

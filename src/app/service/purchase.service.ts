@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
@@ -36,8 +37,10 @@ export const STILL_CONFIRMING_TEXT = 'Your last payment is still being confirmed
 export class PurchaseService {
   /** A purchase runs: "Buy " is ignored, whichever store page it comes from. */
   private purchasing = false;
-  /** The pass that sends the waiting completions, while one runs. */
-  private pass: Promise<void> | undefined;
+  /** The pass that sends the waiting completions, while one runs; it completes with those the server accepted. */
+  private pass: Promise<StoredCompletion[]> | undefined;
+  /** A waiting completion has been accepted: a package shown as on offer may now be bought. */
+  readonly confirmed = new Subject<void>();
 
   constructor(
     private global: ProviderService,
@@ -47,21 +50,28 @@ export class PurchaseService {
   ) {}
 
   /** Sends again the waiting completions of the signed-in student (nothing while a purchase runs: it sends its own). */
-  resendWaiting(): Promise<void> {
-    return this.purchasing ? Promise.resolve() : this.sendWaiting();
+  async resendWaiting(): Promise<void> {
+    if (!this.purchasing) await this.sendWaiting();
   }
 
   /**
    * Buys a package: sends the waiting completions first and, once none of the student is left,
-   * creates the transaction and takes the payment. `created` receives the new transaction's id.
+   * creates the transaction and takes the payment. When one of them was this very package, it is
+   * bought already: the purchase ends as a completed one, without a second payment. `created`
+   * receives the new transaction's id.
    */
   async buy(packageId: unknown, packageName: unknown, amount: unknown, created?: (id: string) => void): Promise<void> {
     if (this.purchasing) return;
     this.purchasing = true;
     try {
-      await this.sendWaiting();
+      const accepted = await this.sendWaiting();
       if (this.waiting().length > 0) {
         await this.global.alert(STILL_CONFIRMING_TEXT);
+        return;
+      }
+      if (accepted.some((e) => e.packageId !== undefined && e.packageId === packageId)) {
+        await this.global.alert(THANK_YOU_TEXT);
+        void this.router.navigate(['student-dashboard']);
         return;
       }
       await this.global.request<{ transaction?: unknown }>(
@@ -76,7 +86,7 @@ export class PurchaseService {
             const id = transactionIdOf(result.transaction);
             if (id === undefined) return this.global.alert(SOMETHING_WRONG_TEXT);
             created?.(id);
-            await this.pay(amount, id);
+            await this.pay(amount, id, typeof packageId === 'string' ? packageId : undefined);
           },
           refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
         },
@@ -87,7 +97,7 @@ export class PurchaseService {
   }
 
   /** Hands the purchase to the payment gateway and acts on its outcome. */
-  private async pay(amount: unknown, orderno: string): Promise<void> {
+  private async pay(amount: unknown, orderno: string, packageId: string | undefined): Promise<void> {
     const settings = environment.atom;
     this.atom.loginId = settings.loginId;
     this.atom.password = settings.password;
@@ -109,7 +119,7 @@ export class PurchaseService {
     const code = outcome ? outcome.get('f_code') : undefined;
     if (outcome && code === SUCCESS_CODE) {
       // Kept before the student is thanked, so that a lost completion is sent again.
-      const entry = this.keep('Success', outcome, orderno);
+      const entry = this.keep('Success', outcome, orderno, packageId);
       await this.global.alert(THANK_YOU_TEXT);
       await this.updatePackage(entry);
     } else if (code === CANCELLED_CODE) {
@@ -128,14 +138,17 @@ export class PurchaseService {
   // ---- waiting completions ------------------------------------------------------------------
 
   /** One pass over the waiting completions at a time; a caller during a pass waits for it. */
-  private sendWaiting(): Promise<void> {
+  private sendWaiting(): Promise<StoredCompletion[]> {
     this.pass ??= this.sendEach().finally(() => (this.pass = undefined));
     return this.pass;
   }
 
   /** Each waiting completion once, oldest first; one that fails does not hold back the next. */
-  private async sendEach(): Promise<void> {
-    for (const entry of this.waiting()) await this.complete(entry);
+  private async sendEach(): Promise<StoredCompletion[]> {
+    const accepted: StoredCompletion[] = [];
+    for (const entry of this.waiting()) if (await this.complete(entry)) accepted.push(entry);
+    if (accepted.length > 0) this.confirmed.next();
+    return accepted;
   }
 
   /**
@@ -158,13 +171,14 @@ export class PurchaseService {
     return accepted;
   }
 
-  private keep(status: string, reply: GatewayResponse, transactionID: string): StoredCompletion {
+  private keep(status: string, reply: GatewayResponse, transactionID: string, packageId: string | undefined): StoredCompletion {
     const entry: StoredCompletion = {
       studentId: this.storage.get('studentId'),
       transactionID,
       paymentStatus: status,
       paymentDetails: replyJson(reply),
     };
+    if (packageId !== undefined) entry.packageId = packageId;
     this.write(withCompletion(this.read(), entry));
     return entry;
   }

@@ -10,12 +10,14 @@ export const COMPLETIONS_KEY = 'pendingCompletions';
 /** An earlier build kept a single completion, as `{ studentId, body }`, under this entry. */
 export const SINGLE_COMPLETION_KEY = 'pendingCompletion';
 
-/** One waiting completion: the completion request's body and the student it belongs to. */
+/** One waiting completion: the completion request's body, the student it belongs to and the package bought. */
 export interface StoredCompletion {
   studentId: string | null;
   transactionID: string;
   paymentStatus: string;
   paymentDetails: string;
+  /** Absent in a completion kept by an earlier build. */
+  packageId?: string;
 }
 
 function isCompletion(value: unknown): value is StoredCompletion {
@@ -26,13 +28,16 @@ function isCompletion(value: unknown): value is StoredCompletion {
     typeof v['transactionID'] === 'string' &&
     v['transactionID'] !== '' &&
     typeof v['paymentStatus'] === 'string' &&
-    typeof v['paymentDetails'] === 'string'
+    typeof v['paymentDetails'] === 'string' &&
+    (v['packageId'] === undefined || typeof v['packageId'] === 'string')
   );
 }
 
 /** Only the members the completion needs, in a fixed order. */
 function completion(v: StoredCompletion): StoredCompletion {
-  return { studentId: v.studentId, transactionID: v.transactionID, paymentStatus: v.paymentStatus, paymentDetails: v.paymentDetails };
+  const entry: StoredCompletion = { studentId: v.studentId, transactionID: v.transactionID, paymentStatus: v.paymentStatus, paymentDetails: v.paymentDetails };
+  if (v.packageId !== undefined) entry.packageId = v.packageId;
+  return entry;
 }
 
 function parsed(text: string): unknown {
@@ -58,7 +63,8 @@ export function readSingleCompletion(text: string | null): StoredCompletion | un
   if (text === null) return undefined;
   const stored = parsed(text) as { studentId?: unknown; body?: Record<string, unknown> } | undefined;
   if (stored === null || typeof stored !== 'object' || stored.body === null || typeof stored.body !== 'object') return undefined;
-  const entry = { studentId: stored.studentId, ...stored.body };
+  const body = stored.body;
+  const entry = { studentId: stored.studentId, transactionID: body['transactionID'], paymentStatus: body['paymentStatus'], paymentDetails: body['paymentDetails'] };
   return isCompletion(entry) ? completion(entry) : undefined;
 }
 
