@@ -122,7 +122,22 @@ export function dialog(page: Page, message: string | RegExp) {
   return page.locator('ion-alert').filter({ hasText: message });
 }
 
-type Fixtures = { api: StandIn; alerts: string[] };
+/**
+ * What assistive technology can reach of the shown page: 'covered' while an overlay or a side
+ * menu is on screen (they hide the page on purpose), 'hidden' when an ancestor of the page is
+ * `aria-hidden` with none on screen, else 'reachable'.
+ */
+export function pageReach(page: Page): Promise<'covered' | 'hidden' | 'reachable'> {
+  return page.evaluate(() => {
+    const overlays = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker-legacy,ion-popover,ion-menu.show-menu';
+    const onScreen = Array.from(document.querySelectorAll(overlays)).some((el) => !el.classList.contains('overlay-hidden'));
+    if (onScreen) return 'covered';
+    const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    return shown?.closest('[aria-hidden="true"]') ? 'hidden' : 'reachable';
+  });
+}
+
+type Fixtures = { api: StandIn; alerts: string[]; reachable: void };
 
 export const test = base.extend<Fixtures>({
   baseURL: async ({}, use, info) => use(`http://localhost:${APP_PORTS[info.parallelIndex]}`),
@@ -136,6 +151,20 @@ export const test = base.extend<Fixtures>({
       const api = new StandIn(request, baseURL!);
       await api.reset();
       await use(api);
+    },
+    { auto: true },
+  ],
+  /**
+   * After every test: once no overlay is on screen, no ancestor of the shown page may stay
+   * `aria-hidden`, which would take every control of the page from a screen reader.
+   */
+  reachable: [
+    async ({ page }, use) => {
+      await use();
+      if (page.isClosed()) return;
+      await expect
+        .poll(() => pageReach(page).catch(() => 'reachable' as const), { message: 'the page is left aria-hidden with no overlay on screen', timeout: 5000 })
+        .not.toBe('hidden');
     },
     { auto: true },
   ],

@@ -174,6 +174,87 @@ describe('ProviderService', () => {
     });
   });
 
+  describe('each request closes its own overlay, once', () => {
+    type Outcome = 'a good reply' | 'a refusal' | 'a failure' | 'a bad body' | 'a throwing handler';
+    /** Ends request `req` the given way. */
+    function end(req: (typeof http.requests)[number], outcome: Outcome): void {
+      if (outcome === 'a failure') return http.fail(req, 404);
+      if (outcome === 'a bad body') return req.reply.resolve({ status: 200, data: '<html>' });
+      http.replyJson(req, { code: outcome === 'a refusal' ? 500 : 200, result: {} });
+    }
+    /** Two overlay requests in flight, their overlays on screen. */
+    async function twoInFlight() {
+      const throwing = { ok: () => Promise.reject(new Error('handler')) };
+      const done = [
+        global.request({ key: 'getstate', method: 'GET', loading: 'default' }, throwing),
+        global.request({ key: 'getstatewisecity', method: 'GET', loading: 'custom' }, throwing),
+      ];
+      await flush();
+      expect(loading.onScreen).toEqual(loading.created);
+      return { done, requests: [...http.requests], overlays: [...loading.created] };
+    }
+
+    const outcomes: Outcome[] = ['a good reply', 'a refusal', 'a failure', 'a bad body', 'a throwing handler'];
+    it.each(outcomes.flatMap((first) => [0, 1].map((which) => [first, which] as const)))(
+      '%s to request %i leaves the other request its own overlay, and its reply closes that',
+      async (outcome, which) => {
+        const { done, requests, overlays } = await twoInFlight();
+        const other = 1 - which;
+        end(requests[which], outcome);
+        await done[which];
+        await flush();
+        expect(loading.onScreen).toEqual([overlays[other]]);
+        end(requests[other], 'a good reply');
+        await done[other];
+        await flush();
+        expect(loading.onScreen).toEqual([]);
+        expect(overlays.map((o) => o.closed)).toEqual([true, true]);
+      },
+    );
+
+    it('an overlay whose request answered before it was made or while it was appearing closes as soon as it has appeared', async () => {
+      let made!: () => void;
+      loading.createDelay = () => new Promise<void>((r) => (made = r));
+      const early = global.request({ key: 'getstate', method: 'GET', loading: 'default' });
+      await flush();
+      http.replyJson(http.last(), { code: 200, result: {} });
+      await early;
+      made();
+      await flush();
+      expect(loading.created[0]).toMatchObject({ shown: true, closed: true });
+
+      loading.createDelay = async () => undefined;
+      let presented!: () => void;
+      loading.presentDelay = () => new Promise<void>((r) => (presented = r));
+      const appearing = global.request({ key: 'getstate', method: 'GET', loading: 'custom' });
+      await flush();
+      http.replyJson(http.last(), { code: 200, result: {} });
+      await appearing;
+      presented();
+      await flush();
+      expect(loading.created[1]).toMatchObject({ shown: true, closed: true });
+      expect(loading.onScreen).toEqual([]);
+    });
+
+    it('the back button closes the overlay on screen; its request then closes nothing of the next one', async () => {
+      const first = global.request({ key: 'getstate', method: 'GET', loading: 'custom' });
+      await flush();
+      global.hideLoading();
+      await flush();
+      expect(loading.onScreen).toEqual([]);
+      const second = global.request({ key: 'getstatewisecity', method: 'GET', loading: 'custom' });
+      await flush();
+      http.replyJson(http.requests[0], { code: 200, result: {} });
+      await first;
+      await flush();
+      expect(loading.onScreen).toEqual([loading.created[1]]);
+      http.replyJson(http.requests[1], { code: 200, result: {} });
+      await second;
+      await flush();
+      expect(loading.onScreen).toEqual([]);
+    });
+  });
+
   describe('pictures', () => {
     it('signs a key of the bucket without a request; a signing error gives no address', async () => {
       const objects = TestBed.inject(FakeObjectStorage);

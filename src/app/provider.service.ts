@@ -6,7 +6,7 @@ import { environment } from '../environments/environment';
 import { BlockingAlert, HttpFailure, NativeHttp, ObjectStorage, StorageConfig, WebHttp } from './platform';
 import { AppStorage } from './services/app-storage.service';
 import { AuthenticationService } from './services/authentication.service';
-import { LoadingStack } from './services/loading-stack';
+import { LoadingHandle, LoadingStack } from './services/loading-stack';
 import { buildAddress, PathValue } from './shared/address';
 import { ENDPOINTS, EndpointKey, INBOX_PATH, ServerName } from './shared/endpoints';
 import { httpErrorText, isSuccessCode, ResponseEnvelope } from './shared/envelope';
@@ -33,8 +33,6 @@ export interface RequestSpec {
   client?: 'native' | 'web';
   /** A query part that an operation adds of its own ("?a=b"). */
   query?: string;
-  /** Hide any open loading overlay when the reply or the failure arrives, also one another page left. */
-  hideOnReply?: boolean;
 }
 
 /** What a page does with each outcome of a request. */
@@ -105,12 +103,9 @@ export class ProviderService {
    * handled ends the handling silently. The returned promise settles once the handling is done.
    */
   async request<R = any>(spec: RequestSpec, on: RequestHandlers<R> = {}): Promise<void> {
-    if (spec.loading === 'custom') this.showLoadingCustom();
-    else if (spec.loading) this.showLoading();
-    // Only a request that showed the overlay hides one: others must not close another page's.
-    const hide = () => {
-      if (spec.loading || spec.hideOnReply) this.hideLoading();
-    };
+    // The request closes its own overlay, once, whatever its reply: never another request's.
+    const overlay = spec.loading === 'custom' ? this.showLoadingCustom() : spec.loading ? this.showLoading() : undefined;
+    const hide = () => overlay?.close();
     const url = this.address(spec);
     let envelope: ResponseEnvelope<R>;
     try {
@@ -133,7 +128,7 @@ export class ProviderService {
         await on.refused?.(envelope ?? ({ code: undefined } as ResponseEnvelope<R>));
       }
     } catch {
-      if (spec.client !== 'web') hide();
+      // ends the handling; the overlay closed when the reply arrived
     }
   }
 
@@ -186,25 +181,26 @@ export class ProviderService {
   }
 
   // ---- overlays ---------------------------------------------------------------------------
+  // Each show returns the handle of its own overlay: whoever opened an overlay closes it with that
+  // handle. `hideLoading` is the back button's: it closes the topmost overlay on screen.
 
-  showLoading(): void {
-    this.loading.show({ ...this.loaderOptions(), duration: 5000 });
+  /** The loading overlay that closes itself after 5000 ms. */
+  showLoading(): LoadingHandle {
+    return this.loading.show({ ...this.loaderOptions(), duration: 5000 });
   }
   hideLoading(): void {
     this.loading.hide();
   }
-  showLoadingCustom(): void {
-    this.loading.show(this.loaderOptions());
+  /** The loading overlay that stays until it is closed. */
+  showLoadingCustom(): LoadingHandle {
+    return this.loading.show(this.loaderOptions());
   }
   hideLoadingCustom(): void {
     this.loading.hide();
   }
-  /**
-   * A plain overlay of the UI kit with a message, in the same stack as the others; the promise
-   * settles once it has closed, by its own duration or by a hide.
-   */
-  showPlainLoading(message: string, duration: number): Promise<void> {
-    return new Promise((closed) => this.loading.show({ message, duration }, closed));
+  /** A plain overlay of the UI kit with a message, in the same stack as the others. */
+  showPlainLoading(message: string, duration: number): LoadingHandle {
+    return this.loading.show({ message, duration });
   }
 
   private loaderOptions(): Record<string, unknown> {

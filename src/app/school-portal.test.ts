@@ -51,7 +51,7 @@ describe('school portal pages', () => {
     expect(web.requests).toEqual([]);
   });
 
-  it('the inbox hides an overlay that another page left open when its reply arrives', async () => {
+  it('the inbox leaves an overlay it did not open to its owner when its reply arrives', async () => {
     TestBed.inject(MemoryLocalStore).setItem('student', JSON.stringify({ _id: 'ss-1' }));
     const global = TestBed.inject(ProviderService);
     const overlays = TestBed.inject(FakeLoadingController);
@@ -62,7 +62,7 @@ describe('school portal pages', () => {
     expect(web.requests.map((r) => r.url)).toEqual(['http://localhost:4000//v1/studentinbox/ss-1']);
     web.requests[0].reply.reject({ status: 503 });
     await flush(20);
-    expect(overlays.onScreen).toHaveLength(0);
+    expect(overlays.onScreen).toHaveLength(1);
     expect(TestBed.inject(FakeBlockingAlert).shown).toEqual(['Server is down currently. Please try again after some time']);
   });
 

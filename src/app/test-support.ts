@@ -35,7 +35,10 @@ export class FakeLoadingController {
   readonly created: FakeLoading[] = [];
   /** How long presenting takes; tests can hold it to play a reply that beats the overlay. */
   presentDelay: () => Promise<void> = async () => undefined;
+  /** How long making an overlay takes. */
+  createDelay: () => Promise<void> = async () => undefined;
   async create(options: Record<string, any>): Promise<FakeLoading> {
+    await this.createDelay();
     const l = new FakeLoading(options, this);
     this.created.push(l);
     return l;

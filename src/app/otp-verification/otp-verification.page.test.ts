@@ -228,6 +228,24 @@ describe('OtpVerificationPage', () => {
       expect(page.submitted).toBe(false);
     });
 
+    it('closes its own reading overlay, never a request overlay shown after it closed by itself', async () => {
+      vi.useFakeTimers();
+      try {
+        const page = create();
+        const overlays = TestBed.inject(FakeLoadingController);
+        await flush();
+        vi.advanceTimersByTime(15_000);
+        page.ResendOTP();
+        await flush();
+        expect(overlays.onScreen).toEqual([overlays.created[1]]);
+        sms.deliver('Your code is coming');
+        await flush();
+        expect(overlays.onScreen).toEqual([overlays.created[1]]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('a message without a code leaves the field and the automatic submission as they were', async () => {
       const page = create();
       page.otp = 'typed';

@@ -6,6 +6,7 @@ import { SmsReader } from '../platform';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
+import { LoadingHandle } from '../services/loading-stack';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { isValidEmail, readerFailureText, smsCode, UNREADABLE_SMS_TEXT, VerifiedUser, verifiedUser } from '../shared/sign-in';
 import { isPresentValue } from '../shared/stored';
@@ -57,6 +58,8 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
   private covered = false;
   /** A verified code is being signed in; a second verified reply meanwhile is not. */
   private signingIn = false;
+  /** The overlay shown while the SMS is awaited. */
+  private reading?: LoadingHandle;
 
   constructor(
     public global: ProviderService,
@@ -116,7 +119,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
 
   /** The overlay over the screen while the SMS is awaited; it closes itself after 15000 ms. */
   presentLoading(): void {
-    this.global.showPlainLoading(READING_TEXT, 15000);
+    this.reading = this.global.showPlainLoading(READING_TEXT, 15000);
   }
 
   /** A delivered SMS: its code goes into the field and, the first time, is submitted. */
@@ -127,7 +130,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
       return;
     }
     const code = smsCode(text);
-    this.global.hideLoading();
+    this.reading?.close();
     // A message without a code leaves the field and the automatic submission as they were.
     if (code === undefined) return;
     this.otp = code;

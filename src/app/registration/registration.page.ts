@@ -417,7 +417,7 @@ export class RegistrationPage implements OnDestroy {
    * the earlier photo. Only the latest picture chosen counts.
    */
   UploadImageToS3(imageData: string): Promise<void> {
-    this.global.showLoading();
+    const overlay = this.global.showLoading();
     const key = photoKey(this.global.gerUniqueString());
     const upload = ++this.uploads;
     const run = (async () => {
@@ -425,11 +425,11 @@ export class RegistrationPage implements OnDestroy {
         const body = dataURItoBlob('data:image/jpeg;base64,' + imageData);
         await this.objects.upload(this.global.storageConfig(), key, body, 'image/jpeg');
       } catch {
-        this.global.hideLoading();
+        overlay.close();
         if (upload === this.uploads) void this.global.alert(SOMETHING_WRONG_TEXT);
         return;
       }
-      this.global.hideLoading();
+      overlay.close();
       if (upload !== this.uploads) return;
       this.ImgName = key;
       this.global.getOriginalImageFromBucketNew_user(key, (url) => {

@@ -36,7 +36,7 @@ export class SchoolInboxPage implements OnInit {
     this.rows = [];
     if (!this.student) return;
     void this.portal.request<ChatBoxReply>(
-      { key: 'getChatBox', values: [this.student._id], method: 'GET', loading: false, hideOnReply: true },
+      { key: 'getChatBox', values: [this.student._id], method: 'GET', loading: false },
       { ok: (result) => void (this.rows = inboxRows(result)) },
     );
   }

@@ -45,7 +45,6 @@ export class SchoolMessagesPage {
         query: conversationQuery(this.type, this.id),
         method: 'GET',
         loading: false,
-        hideOnReply: true,
       },
       {
         ok: (result) => {

@@ -54,7 +54,7 @@ export class SchoolViewmessagePage implements OnInit {
   getMessageDetails(): void {
     if (!this.student || !this.id) return;
     void this.portal.request<{ chatparticipant?: unknown }>(
-      { key: 'viewChatMessage', values: [this.id, this.student._id], method: 'GET', loading: false, hideOnReply: true },
+      { key: 'viewChatMessage', values: [this.id, this.student._id], method: 'GET', loading: false },
       {
         ok: (result) => {
           const message = messageOf(result);

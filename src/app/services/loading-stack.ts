@@ -10,9 +10,22 @@ export interface LoadingControllerLike {
 
 interface Entry {
   element?: LoadingElementLike;
-  state: 'opening' | 'shown' | 'closing';
-  cancelled: boolean;
-  closed?: () => void;
+  /** Being made and presented, on screen, or on its way out. */
+  state: 'appearing' | 'shown' | 'closing';
+  /** Its owner (or the back button) has closed it: it goes as soon as it can, and only once. */
+  closeAsked: boolean;
+  closed: () => void;
+}
+
+/** One overlay of the stack, held by whoever opened it. */
+export interface LoadingHandle {
+  /**
+   * Closes this overlay and no other, however often it is called. One that is still appearing
+   * closes as soon as it has appeared.
+   */
+  close(): void;
+  /** Settles once this overlay has closed (by its own duration, a close or a hide), or could not open. */
+  readonly closed: Promise<void>;
 }
 
 /** Every overlay of the UI kit; each one that blocks the page hides the page from assistive technology. */
@@ -68,9 +81,10 @@ export function keepPageReachable(doc: Document): () => void {
 }
 
 /**
- * The one stack of loading overlays. Every show opens an overlay of its own; every hide closes the
- * topmost one on screen, whoever opened it. A hide that finds none on screen while one is still
- * appearing closes that one as soon as it has appeared, so a fast reply never leaves an overlay up.
+ * The one stack of loading overlays. Every show opens an overlay of its own and hands its owner the
+ * handle that closes it; a request closes its own overlay, never another's. `hide` is for the back
+ * button: it closes the topmost overlay on screen, whoever opened it (when none is on screen yet,
+ * the newest one closes as soon as it has appeared).
  */
 export class LoadingStack {
   private entries: Entry[] = [];
@@ -83,9 +97,11 @@ export class LoadingStack {
     if (doc) keepPageReachable(doc);
   }
 
-  /** Opens an overlay; `closed` runs once it has closed (or could not open). */
-  show(options: Record<string, unknown>, closed?: () => void): void {
-    const entry: Entry = { state: 'opening', cancelled: false, closed };
+  /** Opens an overlay and returns its handle. */
+  show(options: Record<string, unknown>): LoadingHandle {
+    let settle!: () => void;
+    const closed = new Promise<void>((resolve) => (settle = resolve));
+    const entry: Entry = { state: 'appearing', closeAsked: false, closed: settle };
     this.entries.push(entry);
     this.controller
       .create(options)
@@ -93,17 +109,19 @@ export class LoadingStack {
         entry.element = element;
         element.onDidDismiss().then(() => this.drop(entry));
         await element.present();
+        if (entry.state !== 'appearing') return;
         entry.state = 'shown';
-        if (entry.cancelled) this.close(entry);
+        if (entry.closeAsked) this.dismiss(entry);
       })
       .catch(() => this.drop(entry));
+    return { close: () => this.close(entry), closed };
   }
 
+  /** The back button's close: the topmost overlay on screen, or else the newest still appearing. */
   hide(): void {
-    const shown = [...this.entries].reverse().find((e) => e.state === 'shown');
-    if (shown) return this.close(shown);
-    const opening = [...this.entries].reverse().find((e) => e.state === 'opening' && !e.cancelled);
-    if (opening) opening.cancelled = true;
+    const open = this.entries.filter((e) => !e.closeAsked && e.state !== 'closing').reverse();
+    const target = open.find((e) => e.state === 'shown') ?? open[0];
+    if (target) this.close(target);
   }
 
   /** Overlays shown or appearing, for tests. */
@@ -112,13 +130,20 @@ export class LoadingStack {
   }
 
   private close(entry: Entry): void {
+    if (entry.closeAsked || !this.entries.includes(entry)) return;
+    entry.closeAsked = true;
+    if (entry.state === 'shown') this.dismiss(entry);
+  }
+
+  private dismiss(entry: Entry): void {
     entry.state = 'closing';
     entry.element?.dismiss().catch(() => undefined);
   }
 
   private drop(entry: Entry): void {
+    if (!this.entries.includes(entry)) return;
     this.entries = this.entries.filter((e) => e !== entry);
-    entry.closed?.();
-    entry.closed = undefined;
+    entry.state = 'closing';
+    entry.closed();
   }
 }

@@ -527,7 +527,7 @@ export class StartTestPage {
     if (!visit || visit.finished || !visit.alive) return;
     visit.finished = true;
     void this.summary?.dismiss();
-    this.global.showLoadingCustom();
+    const overlay = this.global.showLoadingCustom();
     this.storage.remove(this.examTimeKey);
     if (this.shown) this.UpdateQueDuration(this.selectedQuestionNo, this.prevMin, this.prevSec, true);
     this.stopClocks();
@@ -535,7 +535,7 @@ export class StartTestPage {
     visit.alive = false;
     this.global.Cangoback = true;
     const through = await this.queue.drain(FINISH_WAIT_MS);
-    this.global.hideLoadingCustom();
+    overlay.close();
     if (!through) await this.global.alert(NO_CONNECTION_TEXT);
     void this.router.navigate(['test-result'], { queryParams: { id: this.testId }, replaceUrl: true });
   }

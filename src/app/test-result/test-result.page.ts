@@ -39,7 +39,7 @@ export class TestResultPage {
     if (!this.global.checkSession()) return;
     this.testId = String(route.snapshot.queryParamMap.get('id') ?? '');
     // The wait ends after 3000 ms, or earlier when something (the back button) closes the overlay.
-    void this.global.showPlainLoading(PREPARING_TEXT, 3000).then(() => {
+    void this.global.showPlainLoading(PREPARING_TEXT, 3000).closed.then(() => {
       this.GetTestReview(this.testId);
       this.GetTestresult(this.testId);
     });
