@@ -248,11 +248,15 @@ test.describe('a purchase through the stand-in gateway', () => {
       // The first purchase's completion went through before the second transaction was made.
       await expect
         .poll(async () => {
-          const [first, second] = await transactionsOf(api);
-          const calls = (await api.requests('/v1/transaction')).map((r) => `${r.method} ${r.body.packageId ?? r.body.transactionID}`);
-          return { statuses: [first?.paymentStatus, second?.paymentStatus], calls: calls.join(', ').replaceAll(first?.transactionID, 'A').replaceAll(second?.transactionID, 'B') };
+          const transactions = await transactionsOf(api);
+          const name = (id: string) => ['A', 'B'][transactions.findIndex((t) => t.transactionID === id)] ?? id;
+          const calls = (await api.requests('/v1/transaction')).map((r) => (r.method === 'POST' ? `POST ${r.body.packageId}` : `PUT ${name(r.body.transactionID)}`));
+          return { statuses: transactions.map((t) => t.paymentStatus), calls };
         })
-        .toEqual({ statuses: ['Success', 'Success'], calls: 'POST pkg-crash-10, PUT A, PUT A, PUT A, POST pkg-science-10, PUT B' });
+        .toEqual({
+          statuses: ['Success', 'Success'],
+          calls: ['POST pkg-crash-10', 'PUT A', 'PUT A', 'PUT A', 'POST pkg-science-10', 'PUT B'],
+        });
       await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pendingCompletion')))).toEqual([]);
     });
   }

@@ -179,7 +179,11 @@ export class PurchaseService {
       paymentDetails: replyJson(reply),
     };
     if (packageId !== undefined) entry.packageId = packageId;
-    this.write(withCompletion(this.read(), entry));
+    try {
+      this.write(withCompletion(this.read(), entry));
+    } catch {
+      // A full storage does not stop the completion: it is still sent at once.
+    }
     return entry;
   }
 
