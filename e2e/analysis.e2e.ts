@@ -1,30 +1,28 @@
-import { Page } from '@playwright/test';
-import { expect, openInApp, openMenu, settled, storeSignIn, tapMenuEntry, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
+import { exactly, expect, openInApp, openMenu, settled, storeSignIn, tapMenuEntry, test } from './fixtures';
 
 const hub = (page: Page) => page.locator('app-analysis:not(.ion-page-hidden)');
 const topics = (page: Page) => page.locator('app-topicanalysis:not(.ion-page-hidden)');
 const toppers = (page: Page) => page.locator('app-toppers:not(.ion-page-hidden)');
 
 /** The rows of the topic-wise analysis: subject, topic, accuracy, and whether the row is tinted. */
-async function topicTable(page: Page): Promise<string[]> {
-  const rows = topics(page).locator('.topic-row');
-  const out: string[] = [];
-  for (let i = 0; i < (await rows.count()); i++) {
-    const row = rows.nth(i);
-    const cells = await row.locator('div').allInnerTexts();
-    const tinted = (await row.evaluate((e) => getComputedStyle(e).backgroundColor)) === 'rgb(255, 187, 187)';
-    out.push(`${cells.join(' | ')}${tinted ? ' (weak)' : ''}`);
-  }
-  return out;
+function topicTable(page: Page): Promise<string[]> {
+  return topics(page)
+    .locator('.topic-row')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const cells = [...row.querySelectorAll('div')].map((d) => d.innerText);
+        const tinted = getComputedStyle(row).backgroundColor === 'rgb(255, 187, 187)';
+        return `${cells.join(' | ')}${tinted ? ' (weak)' : ''}`;
+      }),
+    );
 }
 
-async function rowTexts(page: Page): Promise<string[][]> {
-  const rows = toppers(page).locator('.topper-row');
-  const out: string[][] = [];
-  for (let i = 0; i < (await rows.count()); i++) {
-    out.push((await rows.nth(i).locator('ion-col').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()));
-  }
-  return out;
+/** The cells of each toppers row, white space folded. */
+function rowTexts(page: Page): Promise<string[][]> {
+  return toppers(page)
+    .locator('.topper-row')
+    .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('ion-col')].map((c) => (c as HTMLElement).innerText.replace(/\s+/g, ' ').trim())));
 }
 
 test.beforeEach(async ({ page, api: _api }) => {
@@ -40,13 +38,13 @@ test.describe('the analysis hub', () => {
     await expect(hub(page).locator('ion-title')).toHaveText('Analysis');
     const bars = hub(page).locator('.analysis-bar');
     await expect(bars).toHaveText(['SUMMARY', 'TOPICWISE ANALYSIS', 'TOPPERS']);
-    const content = await hub(page).locator('.bars').boundingBox();
+    const width = async (l: Locator) => (await l.boundingBox())!.width;
     for (let i = 0; i < 3; i++) {
       await expect(bars.nth(i)).toHaveCSS('background-color', 'rgb(31, 186, 214)');
       await expect(bars.nth(i)).toHaveCSS('color', 'rgb(255, 255, 255)');
       await expect(bars.nth(i)).toHaveCSS('font-weight', '700');
-      const box = (await bars.nth(i).boundingBox())!;
-      expect(box.width).toBeGreaterThan(content!.width - 40);
+      // Full width: less than 40 px short of the bars' box.
+      await expect.poll(async () => (await width(hub(page).locator('.bars'))) - (await width(bars.nth(i)))).toBeLessThan(40);
     }
     await expect(hub(page).locator('.bars img')).toHaveCount(0);
 
@@ -86,16 +84,16 @@ test.describe('topic-wise analysis', () => {
       'Mathematics | Algebra | 50.00% (weak)',
       'Physics | Light | 35.50% (weak)',
     ];
-    expect(await topicTable(page)).toEqual(best);
+    await expect.poll(() => topicTable(page)).toEqual(best);
     const tabs = topics(page).getByRole('tab');
-    expect(await tabs.allInnerTexts()).toEqual(['BEST TOPICS', 'IMPROVEMENT TOPICS']);
+    await expect(tabs).toHaveText([exactly('BEST TOPICS'), exactly('IMPROVEMENT TOPICS')], { useInnerText: true });
     await expect(tabs.nth(0)).toHaveCSS('background-color', 'rgb(31, 186, 214)');
 
     await tabs.nth(1).click();
     await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-    expect(await topicTable(page)).toEqual([...best].reverse());
+    await expect.poll(() => topicTable(page)).toEqual([...best].reverse());
     await tabs.nth(0).click();
-    expect(await topicTable(page)).toEqual(best);
+    await expect.poll(() => topicTable(page)).toEqual(best);
     expect((await api.requests('/v1/topictestanalysis/')).map((r) => r.rawPath)).toEqual(['//v1/topictestanalysis/stu-asha']);
   });
 
@@ -111,9 +109,9 @@ test.describe('topic-wise analysis', () => {
     });
     await openInApp(page, '/topicanalysis');
     await expect(topics(page).locator('.topic-row')).toHaveCount(3);
-    expect(await topicTable(page)).toEqual(['S | A | 60.00%', 'S | B | 60.00%', 'S | C | 0.00% (weak)']);
+    await expect.poll(() => topicTable(page)).toEqual(['S | A | 60.00%', 'S | B | 60.00%', 'S | C | 0.00% (weak)']);
     await topics(page).getByRole('tab').nth(1).click();
-    expect(await topicTable(page)).toEqual(['S | C | 0.00% (weak)', 'S | A | 60.00%', 'S | B | 60.00%']);
+    await expect.poll(() => topicTable(page)).toEqual(['S | C | 0.00% (weak)', 'S | A | 60.00%', 'S | B | 60.00%']);
 
     await api.script({ path: '/v1/topictestanalysis/stu-asha', reply: { code: 200, result: { test: [entry('S', [])] } } });
     await openInApp(page, '/help');
@@ -132,7 +130,7 @@ test.describe('toppers lists', () => {
     await expect(toppers(page).locator('.toppers-title')).toHaveText('Motion - Test 1');
     await expect(toppers(page).locator('ion-card-subtitle')).toHaveText(['Subject- Physics', 'Topic- Motion']);
     await expect(toppers(page).locator('.header-row ion-col')).toHaveText(['NAME', 'Score', 'Accuracy']);
-    expect(await rowTexts(page)).toEqual([
+    await expect.poll(() => rowTexts(page)).toEqual([
       ['Ravi Kulkarni', '18/20', '90.00%'],
       ['Asha Patil', '16/20', '80.00%'],
       ['Neha Joshi', '-2/20', '-10.00%'],
@@ -147,7 +145,7 @@ test.describe('toppers lists', () => {
     await expect(toppers(page).locator('ion-card-subtitle')).toHaveCount(0);
     await expect(toppers(page).locator('.header-row ion-col')).toHaveText(['NAME', 'SAT', 'MAT', 'TOTAL']);
     await expect(toppers(page).locator('.topper-row')).toHaveCount(3);
-    expect(await rowTexts(page)).toEqual([
+    await expect.poll(() => rowTexts(page)).toEqual([
       ['Asha Patil', '45 100', '30 50', '75 150'],
       ['Ravi Kulkarni', '52 100', 'NA', '52 100'],
       ['Neha Joshi', 'NA', '41 50', '41 150'],

@@ -125,7 +125,7 @@ test.describe('flash cards', () => {
     expect((await api.requests('/v1/favouriteflashcard')).map((r) => [r.method, r.body])).toEqual([
       ['POST', { studentid: 'stu-asha', flashcardid: 'fc-light-01' }],
     ]);
-    expect(await audioLog(page)).toEqual(['play /velmora-media/cards/refraction.mp3 loop']);
+    await expect.poll(() => audioLog(page)).toEqual(['play /velmora-media/cards/refraction.mp3 loop']);
     await expect(stop).toBeVisible();
 
     // The crossed-out speaker stops it.
@@ -163,7 +163,7 @@ test.describe('flash cards', () => {
     // The display formula is set in line; the line-break tag is gone; an interval keeps its brackets.
     await expect(active(deck).locator('.back mjx-container')).toHaveCount(1);
     await expect(active(deck).locator('.back mjx-container')).not.toHaveAttribute('display', 'true');
-    expect(await active(deck).locator('.back br').count()).toBe(0);
+    await expect(active(deck).locator('.back br')).toHaveCount(0);
     await expect(deck.locator('.swiper-slide').nth(2).locator('.back')).toContainText('in the interval [0, t] divided by t');
 
     // Audio on the first card; moving on stops it.

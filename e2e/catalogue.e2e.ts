@@ -191,7 +191,7 @@ test.describe('package lists', () => {
   test('paid packages first, then the free ones by class from 10 down to 5', async ({ page }) => {
     await openChooser(page, 'mytest');
     await expect(chooser(page).locator('.free-heading').first()).toBeVisible();
-    expect(await chooserBody(page)).toEqual([
+    await expect.poll(() => chooserBody(page)).toEqual([
       ' Select Package to view My Tests',
       'Class 10 Foundation Test Series',
       'Class 10 Board Mock Tests',
@@ -219,7 +219,7 @@ test.describe('package lists', () => {
     );
     await openChooser(page, 'mytest');
     await expect(chooser(page).locator('.free-heading').first()).toBeVisible();
-    expect(await chooserBody(page)).toEqual([
+    await expect.poll(() => chooserBody(page)).toEqual([
       'Free Packages For Class 10',
       'Package b',
       'Free Packages For Class 9',
@@ -246,7 +246,7 @@ test.describe('package lists', () => {
       await expect(chooser(page).locator('.empty-text')).toHaveCount(0);
       await expect(chooser(page).locator('.empty-text')).toHaveText(text);
       await expect(chooser(page).locator('.loading-text')).toHaveCount(0);
-      expect(await chooserBody(page)).toEqual([text]);
+      await expect.poll(() => chooserBody(page)).toEqual([text]);
     });
   }
 
@@ -255,7 +255,7 @@ test.describe('package lists', () => {
     await scriptLists(api, 'packagelist', 'Shortnote', listReply([]), listReply([]));
     await openChooser(page, 'flashcard');
     await expect(chooser(page).locator('.loading-text')).toHaveCount(0);
-    expect(await chooserBody(page)).toEqual([
+    await expect.poll(() => chooserBody(page)).toEqual([
       'How to use flash cards: Flash card is a 2 sided card. On the front side a question will be displayed and answer is shown on the backside. You will be shown question first (Front side) and to get the answer you have to touch (tap) the question.',
     ]);
     await expect(chooser(page).locator('.flashcard-help b')).toHaveText('How to use flash cards:');
@@ -264,7 +264,7 @@ test.describe('package lists', () => {
     await openChooser(page, 'shortnote');
     await expect(chooser(page).locator('ion-title')).toHaveText('Short Notes');
     await expect(chooser(page).locator('.loading-text')).toHaveCount(0);
-    expect(await chooserBody(page)).toEqual([]);
+    await expect.poll(() => chooserBody(page)).toEqual([]);
   });
 
   test('only free packages of other classes: a blank body without an empty text', async ({ page, api }) => {
@@ -272,7 +272,7 @@ test.describe('package lists', () => {
     await openChooser(page, 'mytest');
     await expect(chooser(page).locator('.loading-text')).toHaveCount(0);
     await page.waitForTimeout(700);
-    expect(await chooserBody(page)).toEqual([]);
+    await expect.poll(() => chooserBody(page)).toEqual([]);
   });
 
   test('a failed paid request shows the alert, then the empty text', async ({ page, api, alerts }) => {
@@ -280,7 +280,7 @@ test.describe('package lists', () => {
     await api.script({ path: '/v1/packagelist/Free/Test/stu-asha', reply: listReply([]) });
     await openChooser(page, 'mytest');
     await expect(chooser(page).locator('.empty-text')).toHaveText("You dont't have any test.");
-    expect(alerts).toEqual(['Server is down currently. Please try again after some time']);
+    await expect.poll(() => alerts).toEqual(['Server is down currently. Please try again after some time']);
   });
 
   test('favourite questions and unknown words load nothing and stay loading', async ({ page, api }) => {

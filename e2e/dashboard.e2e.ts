@@ -41,9 +41,9 @@ test.describe('student dashboard', () => {
   test('a student sees five rows of tiles, the greeting, the institute logo and the photo', async ({ page }) => {
     await openDashboard(page);
     await expect(dashboard(page).locator('ion-title')).toHaveText('Hi.. Asha Patil');
-    expect(await grid(page)).toEqual(STUDENT_GRID);
-    const pictures = await dashboard(page).locator('.products-icon img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
-    expect(pictures.slice(0, 9)).toEqual([
+    await expect.poll(() => grid(page)).toEqual(STUDENT_GRID);
+    const pictures = () => dashboard(page).locator('.products-icon img').evaluateAll((imgs) => imgs.slice(0, 9).map((i) => i.getAttribute('src')));
+    await expect.poll(pictures).toEqual([
       'assets/images/test.png',
       'assets/images/analysis.png',
       'assets/images/flashCard.png',
@@ -60,7 +60,10 @@ test.describe('student dashboard', () => {
       .toBe(true);
     const photo = tile(page, 'MY PROFILE').locator('img');
     await expect(photo).toHaveAttribute('src', /student-asha\.jpg\?.*X-Amz-Signature=/);
-    expect(await page.evaluate(() => localStorage.getItem('imagePath'))).toBe(await photo.getAttribute('src'));
+    // The signed address is kept on the device, and the photo shows that very address.
+    const imagePath = () => page.evaluate(() => localStorage.getItem('imagePath'));
+    await expect.poll(imagePath).toMatch(/student-asha\.jpg\?.*X-Amz-Signature=/);
+    await expect(photo).toHaveAttribute('src', (await imagePath())!);
     await expect(dashboard(page).locator('ion-header img.dr-logo')).toHaveAttribute('src', /institute-sunrise\.png\?.*X-Amz-Signature=/);
   });
 
@@ -69,7 +72,7 @@ test.describe('student dashboard', () => {
     await expect(dashboard(page).locator('ion-title')).toHaveText('Hi..');
     await page.waitForTimeout(400);
     await expect(tile(page, 'MY PROFILE').locator('img')).toHaveAttribute('src', '../../assets/images/user.png');
-    expect(await page.evaluate(() => localStorage.getItem('imagePath'))).toBe('kept');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('imagePath'))).toBe('kept');
     await expect(dashboard(page).locator('ion-header img.dr-logo')).toHaveCount(0);
   });
 
@@ -133,7 +136,7 @@ test.describe('marketing agent', () => {
   test('gets MANAGE LEADS and RESET alone in the right cells of two more rows', async ({ page }) => {
     await openDashboard(page, AGENT);
     await expect(dashboard(page).locator('ion-row')).toHaveCount(7);
-    expect(await grid(page)).toEqual([...STUDENT_GRID, ['', 'MANAGE LEADS'], ['', 'RESET ']]);
+    await expect.poll(() => grid(page)).toEqual([...STUDENT_GRID, ['', 'MANAGE LEADS'], ['', 'RESET ']]);
     await tile(page, 'MANAGE LEADS').click();
     await expect(page).toHaveURL(/\/lead$/);
   });

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { dialog, expect, openInApp, openMenu, pressBack, storeSignIn, tapMenuEntry, test } from './fixtures';
+import { dialog, expect, openInApp, openMenu, pressBack, shownText, storeSignIn, tapMenuEntry, test } from './fixtures';
 
 // ---- helpers --------------------------------------------------------------------------------
 
@@ -80,7 +80,7 @@ test.describe('favourite questions', () => {
     await expect(entries(page)).toHaveClass([/shaded/, /^(?!.*shaded)/, /shaded/, /^(?!.*shaded)/]);
     await expect(entries(page).nth(1).locator('.question mjx-container').first()).toBeVisible();
     await expect(entries(page).nth(2).locator('.question')).toHaveText('Which quantity is a vector?');
-    expect(squeeze([await entries(page).nth(1).locator('.names').innerText()])).toEqual(['Subject:Physics Topic:Motion']);
+    await expect(entries(page).nth(1).locator('.names')).toHaveText('Subject:Physics Topic:Motion', { useInnerText: true });
 
     // The magnifier opens the question itself, not the favourite record.
     await entries(page).nth(1).getByRole('button', { name: 'Open question 2' }).click();
@@ -157,22 +157,22 @@ test.describe('favourite questions', () => {
     await expect(card.locator('.option .innerHtmlStyle')).toHaveText(['Sodium chloride', 'Sodium sulphate', '', '']);
     await expect(card.locator('.correct-option')).toHaveText('Correct Options No.: 1');
     await expect(card.locator('.question script, .question [onerror]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__hostile)).not.toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as any).__hostile)).not.toBe(true);
   });
 
   test('all subjects: a removal asks first, is refused once, then the list is the server\'s again', async ({ page, api, alerts }) => {
     await openInApp(page, '/mybookmark?id=&subjectId=&subjectName=&topicid=&topicName=');
     await expect(entries(page).first()).toBeVisible();
     expect((await api.requests('/v1/favouritequestion/')).map((r) => r.rawPath)).toEqual(['//v1/favouritequestion/stu-asha//']);
-    const before = await entries(page).count();
+    const before = Number((await shownText(list(page).locator('.total'), /Total\(\d+\)/)).match(/\d+/)![0]);
     expect(before).toBeGreaterThanOrEqual(4);
-    await expect(list(page).locator('.total')).toHaveText(`Total(${before})`);
+    await expect(entries(page)).toHaveCount(before);
     // The favourites as the server keeps them, in the list's order.
     const ids = (await api.db('favouritequestions')).filter((f) => (f.studentId ?? f.favouriteBy) === 'stu-asha').map((f) => f._id);
     // Read once its formulas are set, as it will show after the reload.
     const typeset = async () => !(await list(page).locator('.question').allTextContents()).some((t) => t.includes('\\('));
     await expect.poll(typeset).toBe(true);
-    const third = (await entries(page).nth(2).locator('.question').textContent())!;
+    const third = await shownText(entries(page).nth(2).locator('.question'), /\S/);
 
     // "No" sends nothing.
     await remove(page, entries(page).nth(1), 'No');

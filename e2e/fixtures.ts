@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, test as base, expect } from '@playwright/test';
 import { APP_PORTS, MAIN_PORT } from './ports';
 
 export { expect };
@@ -178,3 +178,17 @@ export const test = base.extend<Fixtures>({
     await use(texts);
   },
 });
+
+/** A text matched whole and as it stands: `toHaveText` trims and folds white space in plain strings, not in patterns. */
+export function exactly(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
+/**
+ * Waits until an element shows a text of the given form, then gives that text: for a value read
+ * off the screen once to be compared with a later screen.
+ */
+export async function shownText(locator: Locator, form: RegExp): Promise<string> {
+  await expect(locator).toHaveText(form);
+  return (await locator.textContent()) ?? '';
+}

@@ -107,7 +107,7 @@ test.describe('lead road', () => {
     await saveButton(page).click();
 
     await expect(page).toHaveURL(/\/leadlist$/);
-    expect(alerts).toEqual(['Lead added successfully.']);
+    await expect.poll(() => alerts).toEqual(['Lead added successfully.']);
     const [created] = await saves(api);
     expect(Object.entries(created)).toEqual([
       ['mobile', '9822005555'],
@@ -137,7 +137,7 @@ test.describe('lead road', () => {
     await expect(list(page).locator('ion-title')).toHaveText('MY LEAD LIST');
     await searchFor(page, 'neha sa');
     await expect(cards(page)).toHaveCount(1);
-    expect(await lines(page, 'Neha Sawant')).toEqual([
+    await expect.poll(() => lines(page, 'Neha Sawant')).toEqual([
       'Parent Name: Ajay Sawant',
       'School: Green Valley School',
       'Standard: 10',
@@ -185,7 +185,7 @@ test.describe('lead road', () => {
     await expect(card(page, 'Neha Sawant')).toHaveCount(1);
     expect(await listRequests()).toBe(before + 1);
     expect((await api.requests('/v1/studentlead/')).at(-1)!.rawPath).toBe('//v1/studentlead/stu-agent//0');
-    expect(await lines(page, 'Neha Sawant')).toEqual([
+    await expect.poll(() => lines(page, 'Neha Sawant')).toEqual([
       'Parent Name: Kavita Sawant',
       'School: Lake View School',
       'Standard: 10',
@@ -211,7 +211,7 @@ test.describe('lead list', () => {
     await openList(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(list(page).locator('.load-more')).toHaveText('Load More...');
-    expect(await lines(page, 'Bhakti Pawar')).toEqual([
+    await expect.poll(() => lines(page, 'Bhakti Pawar')).toEqual([
       'Parent Name: Ramesh Pawar',
       'School: Niphad English School',
       'Standard: 9',
@@ -221,14 +221,14 @@ test.describe('lead list', () => {
       'Taluka: Niphad',
     ]);
     // No mobile number, no e-mail, no district or taluka, and a count of 0.
-    expect(await lines(page, 'Chetan Gawde')).toEqual([
+    await expect.poll(() => lines(page, 'Chetan Gawde')).toEqual([
       'Parent Name: Prakash Gawde',
       'School: Panaji Public School',
       'Standard: 12',
       'Mobile:',
       'State: Goa',
     ]);
-    expect(await lines(page, 'Aarav Shinde')).toContain('Email: aarav.parent@example.com');
+    await expect.poll(() => lines(page, 'Aarav Shinde')).toContain('Email: aarav.parent@example.com');
 
     await list(page).locator('.load-more-button').click();
     await expect(cards(page)).toHaveCount(12);
@@ -281,7 +281,7 @@ test.describe('lead form', () => {
     await expect.poll(() => options(page, 'state')).toContain('Maharashtra');
     await expect(form(page).locator('.invalid-feedback')).toHaveCount(0);
     await saveButton(page).click();
-    expect(await messages(page)).toEqual([
+    await expect.poll(() => messages(page)).toEqual([
       'Student name is required',
       'Parent name is required',
       'Mobile No. is required',
@@ -376,14 +376,14 @@ test.describe('lead form', () => {
     // Once the server takes it, the list opens.
     await saveButton(page).click();
     await expect(page).toHaveURL(/\/leadlist$/);
-    expect(alerts.at(-1)).toBe('Lead added successfully.');
+    await expect.poll(() => alerts.at(-1)).toBe('Lead added successfully.');
   });
 
   test('a home-state lead typed in by hand loads with "Other"; a lead of another state with its typed school', async ({ page, api }) => {
     await openForm(page, 'lead-02');
     await expect.poll(() => chosen(page, 'school')).toBe('Other');
     await expect(field(page, 'other-school')).toHaveValue('Niphad English School');
-    expect(await Promise.all((['state', 'district', 'taluka', 'standard'] as const).map((p) => chosen(page, p)))).toEqual([
+    await expect.poll(() => Promise.all((['state', 'district', 'taluka', 'standard'] as const).map((p) => chosen(page, p)))).toEqual([
       'Maharashtra',
       'Nashik',
       'Niphad',

@@ -70,16 +70,17 @@ test.describe('inbox', () => {
     await openInbox(page);
     await expect(inbox(page).locator('ion-title')).toHaveText('Inbox');
     await expect(inbox(page).locator('ion-header img.dr-logo')).toHaveAttribute('src', /institute-sunrise\.png/);
-    const shown = await rows(page).evaluateAll((els) =>
-      els.map((el) => ({
-        envelope: el.querySelector('.envelope')!.getAttribute('name'),
-        subject: el.querySelector('.subject')!.textContent,
-        colour: getComputedStyle(el.querySelector('.subject')!).color,
-        time: el.querySelector('.sent-time')!.textContent,
-      })),
-    );
+    const shown = () =>
+      rows(page).evaluateAll((els) =>
+        els.map((el) => ({
+          envelope: el.querySelector('.envelope')!.getAttribute('name'),
+          subject: el.querySelector('.subject')!.textContent,
+          colour: getComputedStyle(el.querySelector('.subject')!).color,
+          time: el.querySelector('.sent-time')!.textContent,
+        })),
+      );
     const black = 'rgb(0, 0, 0)';
-    expect(shown.map((s) => [s.envelope, s.subject, s.colour === black])).toEqual([
+    await expect.poll(async () => (await shown()).map((s) => [s.envelope, s.subject, s.colour === black])).toEqual([
       ['mail', '', true],
       ['mail', 'Mock test on Sunday', true],
       ['mail-open', 'Welcome', false],
@@ -90,14 +91,14 @@ test.describe('inbox', () => {
       ['mail-open', "Parents' meeting", false],
     ]);
     // 07:00 UTC is 12:30 PM in India; 06:35 UTC is five past noon.
-    expect(shown[1].time).toBe('20-12-2026 12:30 PM');
-    expect(shown[6].time).toBe('15-11-2026 12:05 PM');
+    await expect.poll(async () => (await shown()).filter((_, i) => i === 1 || i === 6).map((s) => s.time)).toEqual(['20-12-2026 12:30 PM', '15-11-2026 12:05 PM']);
     // A two-line subject takes two lines; a long text stays on one, cut off.
     const subject = row(page, 'Syllabus for the').locator('.subject');
-    const lineHeight = await subject.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20);
-    expect((await subject.boundingBox())!.height).toBeGreaterThan(lineHeight * 1.5);
+    await expect
+      .poll(() => subject.evaluate((el) => el.getBoundingClientRect().height / (parseFloat(getComputedStyle(el).lineHeight) || 20)))
+      .toBeGreaterThan(1.5);
     const text = row(page, 'Unit test marks').locator('.message');
-    expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expect.poll(() => text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     await expect(inbox(page).getByRole('button', { name: 'Delete message' })).toHaveCount(SEED_ORDER.length);
   });
 
@@ -247,7 +248,7 @@ test.describe('attachments', () => {
       await attachmentRow(page).click();
       expect((await download).suggestedFilename()).toBe(f.file);
       await expect.poll(() => opened(page)).toEqual([{ path: `file:///app-data/${f.file}`, mimeType: f.mimeType }]);
-      expect((await saved(page)).map((s) => s.fullPath)).toEqual([`/${f.file}`]);
+      await expect.poll(async () => (await saved(page)).map((s) => s.fullPath)).toEqual([`/${f.file}`]);
       const reads = (await api.requests('/velmora-media/', 's3')).map((r) => r.rawPath);
       expect(reads).toEqual([`/velmora-media/Inbox/${f.name.split('/').map(encodeURIComponent).join('/')}`]);
       if (popup) {
@@ -281,7 +282,7 @@ test.describe('attachments', () => {
     await openMessage(page, 'msg-1');
     await attachmentRow(page).click();
     await expect.poll(() => alerts).toEqual(['Error saving file:  the server answered 404']);
-    expect(await opened(page)).toEqual([]);
+    await expect.poll(() => opened(page)).toEqual([]);
   });
 });
 
@@ -313,10 +314,10 @@ test.describe('hostile messages', () => {
     await attachmentRow(page).click();
     // The tap ends at once: nothing signed is read, nothing saved or opened, nothing said.
     expect(await api.requests('/velmora-media/', 's3')).toEqual([]);
-    expect(await opened(page)).toEqual([]);
+    await expect.poll(() => opened(page)).toEqual([]);
     expect(downloads).toBe(0);
     expect(alerts).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
   });
 
   test('an attachment name with separators and control characters is saved under its clean last part', async ({ page, api, request }) => {

@@ -35,7 +35,7 @@ test.describe('the page is reachable once its overlays have closed', () => {
     // The SMS comes while the login overlay may still be leaving and the reading one appearing.
     await deliverSms(page, smsText((await api.code(ASHA_MOBILE))!));
     await expect(page).toHaveURL(/\/student-dashboard$/);
-    expect(alerts).toEqual(['OTP Verified successfully.']);
+    await expect.poll(() => alerts).toEqual(['OTP Verified successfully.']);
     await expectReachable(page, page.locator('app-student-dashboard'), { name: 'menu' });
   });
 

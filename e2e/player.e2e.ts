@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { dialog, expect, LoggedRequest, openInApp, pressBack, settled, StandIn, storeSignIn, test } from './fixtures';
+import { dialog, expect, LoggedRequest, openInApp, pressBack, settled, shownText, StandIn, storeSignIn, test } from './fixtures';
 import { buildRecords, handOver } from './test-records';
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
@@ -99,7 +99,7 @@ test.describe('instructions screen', () => {
 
     await screen.getByRole('button', { name: 'Start Test' }).click();
     await expect(page).toHaveURL(/\/start-test\?isResume=false$/);
-    expect(await stored(page, 'IsExamStarted')).toBeNull();
+    await expect.poll(() => stored(page, 'IsExamStarted')).toBeNull();
     await settled(page);
     // Going back skips the instructions: the player took their place.
     await player(page).locator('ion-back-button').click();
@@ -128,8 +128,8 @@ test.describe('instructions screen', () => {
     await toInstructions(page, api, 'ptest-hostile');
     await expect(instructions(page).locator('.description')).toContainText('Read carefully.');
     await expect(instructions(page).locator('.description img')).toHaveCount(1);
-    expect(await instructions(page).locator('.description script, .description [onerror]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
+    await expect(instructions(page).locator('.description script, .description [onerror]')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as any).__hostile)).toBeUndefined();
   });
 });
 
@@ -177,7 +177,7 @@ test.describe('the player', () => {
     await expect.poll(async () => (await records(page))[3].AnswerGiven).toBe('1000');
     await p.locator('#TextAns').blur();
 
-    const clockText = await p.locator('#time').textContent();
+    const clockText = await shownText(p.locator('#time'), /\d\d:\d\d/);
     await footer(page, 'Submit').click();
     await page.clock.runFor(50);
     const summary = dialog(page, 'Do you want to finish test?');
@@ -201,8 +201,8 @@ test.describe('the player', () => {
       ['prow-3', 2, '00:03', true],
       ['prow-4', '1000', '00:02', true],
     ]);
-    expect([await stored(page, 'ExamLocalStorage'), await stored(page, EXAM_TIME_KEY)]).toEqual([null, null]);
-    expect(await cookie(page)).not.toContain('timer=');
+    await expect.poll(async () => [await stored(page, 'ExamLocalStorage'), await stored(page, EXAM_TIME_KEY)]).toEqual([null, null]);
+    await expect.poll(() => cookie(page)).not.toContain('timer=');
     expect(alerts).toEqual([]);
   });
 
@@ -231,7 +231,7 @@ test.describe('the player', () => {
     await expect(option(page, 2)).toHaveClass(/unAnswerdDiv/);
     await option(page, 3).click();
     await expect(option(page, 3)).toHaveClass(/unAnswerdDiv/);
-    expect((await records(page))[0].AnswerGiven).toBe('');
+    await expect.poll(async () => (await records(page))[0].AnswerGiven).toBe('');
     await option(page, 1).click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
 
@@ -287,7 +287,7 @@ test.describe('the player', () => {
       duration('prow-2', '00:02'),
     ]);
     // Every time is kept on the device all the same.
-    expect((await records(page)).map((r: any) => r.QADuration)).toEqual(['00:03', '00:02', '00:02', '']);
+    await expect.poll(async () => (await records(page)).map((r: any) => r.QADuration)).toEqual(['00:03', '00:02', '00:02', '']);
   });
 
   test('the countdown reaching zero finishes the test by itself and closes an open summary', async ({ page, api, alerts }) => {
@@ -296,8 +296,8 @@ test.describe('the player', () => {
     await enterPlayer(page);
     await page.clock.runFor(1000);
     await expect(player(page).locator('#time')).toHaveText('00:03');
-    expect(await stored(page, EXAM_TIME_KEY)).toBe('4');
-    expect(await cookie(page)).toContain('timer=4');
+    await expect.poll(() => stored(page, EXAM_TIME_KEY)).toBe('4');
+    await expect.poll(() => cookie(page)).toContain('timer=4');
     await player(page).locator('.grid-button').click();
     await page.clock.runFor(200);
     await palette(page).getByRole('button', { name: 'Submit' }).click();
@@ -306,8 +306,8 @@ test.describe('the player', () => {
     await page.clock.runFor(3000);
     await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
     await expect(dialog(page, 'Do you want to finish test?')).toHaveCount(0);
-    expect([await stored(page, 'ExamLocalStorage'), await stored(page, EXAM_TIME_KEY)]).toEqual([null, null]);
-    expect(await cookie(page)).not.toContain('timer=');
+    await expect.poll(async () => [await stored(page, 'ExamLocalStorage'), await stored(page, EXAM_TIME_KEY)]).toEqual([null, null]);
+    await expect.poll(() => cookie(page)).not.toContain('timer=');
     expect((await puts(api)).at(-1)).toEqual(duration('prow-1', '00:05'));
     expect(alerts).toEqual([]);
   });
@@ -349,8 +349,8 @@ test.describe('the player', () => {
     await footer(page, 'Submit').click();
     await page.clock.runFor(50);
     await expect(dialog(page, 'Do you want to finish test?').locator('tr')).toHaveText(['Attempted0', 'Unattempted2', 'Unseen0']);
-    expect(await stored(page, 'stu-ashaptest-untimed')).toBeNull();
-    expect(await cookie(page)).not.toContain('timer=');
+    await expect.poll(() => stored(page, 'stu-ashaptest-untimed')).toBeNull();
+    await expect.poll(() => cookie(page)).not.toContain('timer=');
     await dialog(page, 'Do you want to finish test?').getByRole('button', { name: 'NO' }).click();
     await page.clock.runFor(100);
     await expect(dialog(page, 'Do you want to finish test?')).toHaveCount(0);
@@ -364,21 +364,20 @@ test.describe('the player', () => {
     await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
     await footer(page, 'Next').click();
     await page.clock.runFor(20_000);
-    const left = await player(page).locator('#time').textContent();
+    const left = await shownText(player(page).locator('#time'), /\d\d:\d\d/);
     await expect.poll(async () => (await puts(api)).length).toBe(4);
 
     // The app is killed and started again.
     await page.goto('/?ionic:animated=false');
     await page.clock.resume();
     await expect(page).toHaveURL(/\/student-dashboard$/);
-    const kept = await stored(page, EXAM_TIME_KEY);
-    expect(Number(kept)).toBe(Number(left!.split(':')[0]) * 60 + Number(left!.split(':')[1]) + 1);
+    await expect.poll(async () => Number(await stored(page, EXAM_TIME_KEY))).toBe(Number(left.split(':')[0]) * 60 + Number(left.split(':')[1]) + 1);
     await toInstructions(page, api, 'ptest-physics', 'true');
     await enterPlayer(page, 'Resume Test');
     await expect(page).toHaveURL(/\/start-test\?isResume=true$/);
     await expect(player(page).locator('.counter')).toHaveText('3 / 4');
     await page.clock.runFor(1000);
-    await expect(player(page).locator('#time')).toHaveText(left!);
+    await expect(player(page).locator('#time')).toHaveText(left);
     await footer(page, 'Previous').click();
     await footer(page, 'Previous').click();
     await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
@@ -451,8 +450,19 @@ test.describe('the player', () => {
     await toInstructions(page, api, 'ptest-physics');
     await enterPlayer(page);
     const typeset = async (selector: string) => {
-      for (let i = 0; i < 50 && (await player(page).locator(`${selector} mjx-container`).count()) === 0; i++) await page.clock.runFor(100);
-      await expect(player(page).locator(`${selector} mjx-container`).first()).toBeVisible();
+      const formulas = player(page).locator(`${selector} mjx-container`);
+      // The typesetter works on the page's timers: the stopped clock moves on until the formulas are set.
+      await expect
+        .poll(
+          async () => {
+            if ((await formulas.count()) > 0) return true;
+            await page.clock.runFor(100);
+            return false;
+          },
+          { intervals: [0] },
+        )
+        .toBe(true);
+      await expect(formulas.first()).toBeVisible();
     };
     await typeset('.question');
     await typeset('.options');
@@ -471,9 +481,10 @@ test.describe('the player', () => {
     await expect(q).toContainText('Pick one.');
     await page.clock.runFor(1000);
     await option(page, 1).hover();
-    expect(await player(page).locator('.question-card').evaluate((el) => el.querySelectorAll('script, iframe, [onerror], [onmouseover]').length)).toBe(0);
-    expect(await q.locator('a').getAttribute('href')).toBeNull();
-    expect(await page.evaluate(() => (window as any).__hostile)).toBeUndefined();
+    await expect(player(page).locator('.question-card').locator('script, iframe, [onerror], [onmouseover]')).toHaveCount(0);
+    await expect(q.locator('a')).toHaveCount(1);
+    await expect(q.locator('a')).not.toHaveAttribute('href');
+    await expect.poll(() => page.evaluate(() => (window as any).__hostile)).toBeUndefined();
   });
 
   test('an empty test says so and leaves the player without a clock or a request', async ({ page, api, alerts }) => {
@@ -485,7 +496,7 @@ test.describe('the player', () => {
     await expect(page).toHaveURL(/\/student-dashboard$/);
     await page.clock.runFor(3000);
     expect(await puts(api)).toEqual([]);
-    expect(await cookie(page)).not.toContain('timer=');
+    await expect.poll(() => cookie(page)).not.toContain('timer=');
   });
 });
 
@@ -540,8 +551,8 @@ test.describe('from the test grid', () => {
     await dialog(page, 'Do you want to leave this page?').getByRole('button', { name: 'Yes' }).click();
     await page.clock.runFor(300);
     await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect.poll(async () => Number(await stored(page, 'stu-ashatest-light-1'))).toBeGreaterThan(1190);
     const left = Number(await stored(page, 'stu-ashatest-light-1'));
-    expect(left).toBeGreaterThan(1190);
     // The UI kit keeps the left player in its stack, under the dashboard.
     await expect(page.locator('app-start-test')).toHaveCount(1);
 

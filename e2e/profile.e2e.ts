@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ASHA, dialog, expect, openInApp, storeSignIn, test } from './fixtures';
+import { ASHA, dialog, exactly, expect, openInApp, storeSignIn, test } from './fixtures';
 
 const HOME = '5cb7ff528cb267177c5c8c2c';
 const NEW = { studentId: 'stu-new', userRole: 'Student', token: 'token-new' };
@@ -45,7 +45,7 @@ async function pickPhoto(page: Page, source: 'Gallery' | 'Camera'): Promise<void
   await form(page).locator('.edit-photo').click();
   const choose = dialog(page, 'Upload Profile Picture');
   await expect(choose).toHaveClass(/buttonCss/);
-  expect(await choose.locator('button').allTextContents()).toEqual(['Gallery', 'Camera']);
+  await expect(choose.locator('button')).toHaveText([exactly('Gallery'), exactly('Camera')]);
   const chooser = page.waitForEvent('filechooser');
   await choose.getByRole('button', { name: source }).click();
   await (await chooser).setFiles('e2e/photo.jpg');
@@ -85,9 +85,10 @@ test.describe('sign-up', () => {
 
     await pickPhoto(page, 'Camera');
     await expect(photo(page)).toHaveAttribute('src', /\/velmora-profile\/Img_[A-Za-z0-9]{8}\.jpg\?.*X-Amz-Signature=/);
-    const stored = await page.evaluate(() => ({ studentImg: localStorage.getItem('studentImg'), imagePath: localStorage.getItem('imagePath') }));
-    expect(stored.studentImg).toMatch(PHOTO_KEY);
-    expect(stored.imagePath).toBe(await photo(page).getAttribute('src'));
+    const storedPhoto = () => page.evaluate(() => ({ studentImg: localStorage.getItem('studentImg'), imagePath: localStorage.getItem('imagePath') }));
+    await expect.poll(storedPhoto).toEqual({ studentImg: expect.stringMatching(PHOTO_KEY), imagePath: expect.stringMatching(/X-Amz-Signature=/) });
+    const stored = await storedPhoto();
+    await expect(photo(page)).toHaveAttribute('src', stored.imagePath!);
     const object = (await api.objects()).find((o) => o.key === `velmora-profile/${stored.studentImg}`);
     expect(object).toMatchObject({ contentType: 'image/jpeg' });
     // The object holds JPEG bytes, not Base64 text.
@@ -109,8 +110,7 @@ test.describe('sign-up', () => {
       ['schoolTaluka', 'Haveli'],
       ['imagePath', stored.studentImg],
     ]);
-    const entries = await page.evaluate(() => ({ ...localStorage }));
-    expect(entries).toMatchObject({
+    await expect.poll(() => page.evaluate(() => ({ ...localStorage }))).toMatchObject({
       studentId: 'stu-new',
       username: 'user9876500001',
       studentName: 'Priya Deshmukh',
@@ -216,7 +216,7 @@ test.describe('sign-up', () => {
     expect(bodies[1]).toEqual(bodies[0]);
     expect(bodies[2]).toEqual(bodies[0]);
     expect(bodies[0]).toMatchObject({ schoolName: 'Lake View School', schoolTaluka: 'Mulshi', schoolCity: 'Pune' });
-    expect(await page.evaluate(() => localStorage.getItem('studentName'))).toBe('Priya');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('studentName'))).toBe('Priya');
   });
 
   test('a slow list reply of an earlier district is dropped', async ({ page, api }) => {
@@ -230,7 +230,7 @@ test.describe('sign-up', () => {
     await expect.poll(() => options(page, 'taluka')).toEqual(['Select Taluka', 'Niphad', 'Sinnar']);
     await slow;
     await page.waitForTimeout(400);
-    expect(await options(page, 'taluka')).toEqual(['Select Taluka', 'Niphad', 'Sinnar']);
+    await expect.poll(() => options(page, 'taluka')).toEqual(['Select Taluka', 'Niphad', 'Sinnar']);
   });
 
   test('a failed upload keeps the earlier photo and says so', async ({ page, api, alerts }) => {
@@ -242,7 +242,7 @@ test.describe('sign-up', () => {
     await expect.poll(() => alerts).toEqual(['Something went wrong, please try again.']);
     await expect(photo(page)).toHaveAttribute('src', 'assets/images/user.png');
     expect((await api.objects()).length).toBe(before);
-    expect(await page.evaluate(() => localStorage.getItem('studentImg'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('studentImg'))).toBeNull();
 
     await form(page).locator('input.name-field').fill('Priya');
     await chips(page).filter({ hasText: '9' }).click();

@@ -46,11 +46,13 @@ test('a test taken in the player, then the score card and review', async ({ page
   await expect(card(page).locator('.hello')).toHaveText(' Good Work, Asha Patil!');
   await expect(card(page).locator('.count-value')).toHaveText(['1', '1', '2', '0']);
   await expect(card(page).locator('.circle-cell .answer-circle')).toHaveText([' 1 ', ' 2 ', ' 3 ', ' 4 ']);
-  expect(
-    await card(page)
-      .locator('.answer-circle')
-      .evaluateAll((els) => els.map((e) => [...e.classList].find((c) => c.includes('Tabbutton')))),
-  ).toEqual(['answered_Tabbutton', 'Wrong_answered_Tabbutton', 'not_answered_Tabbutton', 'not_answered_Tabbutton']);
+  await expect
+    .poll(() =>
+      card(page)
+        .locator('.answer-circle')
+        .evaluateAll((els) => els.map((e) => [...e.classList].find((c) => c.includes('Tabbutton')))),
+    )
+    .toEqual(['answered_Tabbutton', 'Wrong_answered_Tabbutton', 'not_answered_Tabbutton', 'not_answered_Tabbutton']);
   await expect(card(page).locator('.topper-row')).toHaveCount(1);
   const res = await page.request.get(`http://127.0.0.1:${MAIN_PORT}//v1/getresult/test-light-1/stu-asha`, { headers: { 'x-tenant': api.tenant } });
   const result = (await res.json()).result.testresult;

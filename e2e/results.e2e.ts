@@ -80,7 +80,7 @@ test.describe('score card', () => {
 
     const rows = (await serverReply(api, page, '/v2/reviewtest/res-test-review/stu-asha')).result.reviewtest;
     await expect(card(page).locator('.circle-cell')).toHaveCount(12);
-    expect(await classesOfCircles(page)).toEqual(rows.map((row: any, i: number) => [[` ${i + 1} `, expectedCircle(row)]]));
+    await expect.poll(() => classesOfCircles(page)).toEqual(rows.map((row: any, i: number) => [[` ${i + 1} `, expectedCircle(row)]]));
     // an answer 3 given as a number against the correct option "3" as a text
     expect(rows[1].answerGiven).toBe(3);
     expect(rows[1].adminQuestionId.correctOption).toBe('3');
@@ -209,7 +209,7 @@ test.describe('review', () => {
     await expect(review(page).locator('.time-mark .marker')).toHaveClass(/answered_Tabbutton/);
     await expect(review(page).locator('.accuracy-mark .marker')).toHaveClass(/(^| )answered_Tabbutton/);
     await expect(optionBoxes(page)).toHaveCount(4);
-    expect(await optionBoxes(page).evaluateAll((els) => els.map((e) => [...e.classList].find((c) => c.endsWith('Div'))))).toEqual([
+    await expect.poll(() => optionBoxes(page).evaluateAll((els) => els.map((e) => [...e.classList].find((c) => c.endsWith('Div'))))).toEqual([
       'unAnswerdDiv',
       'CorrectAnswerdDiv',
       'unAnswerdDiv',
@@ -226,7 +226,7 @@ test.describe('review', () => {
     await expect(counter(page)).toHaveText(' 3 / 12 ');
     await expect(review(page).locator('.your-accuracy')).toHaveText('Your Accuracy : Incorrect');
     await expect(review(page).locator('.time-mark .marker')).toHaveClass(/Wrong_answered_Tabbutton/);
-    expect(await optionBoxes(page).evaluateAll((els) => els.map((e) => [...e.classList].find((c) => c.endsWith('Div'))))).toEqual([
+    await expect.poll(() => optionBoxes(page).evaluateAll((els) => els.map((e) => [...e.classList].find((c) => c.endsWith('Div'))))).toEqual([
       'OnlyCorrectAnswerdDiv',
       'unAnswerdDiv',
       'unAnswerdDiv',
@@ -237,8 +237,8 @@ test.describe('review', () => {
     await review(page).locator('.next').click();
     await expect(counter(page)).toHaveText(' 4 / 12 ');
     await expect(questionCard(page).locator('.question-text')).toContainText('Displacement can be');
-    expect(await questionCard(page).locator('.question-text script, .question-text [onerror]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    await expect(questionCard(page).locator('.question-text script, .question-text [onerror]')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
     await expect(review(page).locator('.your-accuracy')).toHaveText('Your Accuracy : Unattempted');
     await expect(review(page).locator('.accuracy-mark .marker')).toHaveClass(/unAnswerdTabbutton/);
 
@@ -323,10 +323,11 @@ test.describe('review', () => {
       await expect(palette(page)).toHaveCount(0);
     }
     await review(page).locator('.palette-button').click();
-    const cells = await palette(page)
-      .locator('.cell')
-      .evaluateAll((els) => els.map((e) => [...e.querySelectorAll('.cell-circle')].map((c) => [...c.classList].find((k) => k.includes('Tabbutton')))));
-    expect(cells).toEqual([
+    const cells = () =>
+      palette(page)
+        .locator('.cell')
+        .evaluateAll((els) => els.map((e) => [...e.querySelectorAll('.cell-circle')].map((c) => [...c.classList].find((k) => k.includes('Tabbutton')))));
+    await expect.poll(cells).toEqual([
       ['answered_Tabbutton'],
       ['answered_Tabbutton'],
       ['Wrong_answered_Tabbutton'],
@@ -495,7 +496,7 @@ test.describe('review', () => {
       await expect(help.locator('ion-title')).toHaveText('Test Analysis Details');
       await expect(help.locator('b')).toHaveText(['Your time', 'Average time', 'Ideal time', 'Ideal time', 'Average accuracy', 'Average not attempted']);
       await expect(help.locator('th')).toHaveText(['Sr. No.', 'Time', 'Accuracy', 'Analysis']);
-      expect(await help.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].slice(0, 3).map((c) => c.textContent!.trim())))).toEqual([
+      await expect.poll(() => help.locator('tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].slice(0, 3).map((c) => c.textContent!.trim())))).toEqual([
         ['1', 'Green', 'Green'],
         ['2', 'Red', 'Green'],
         ['3', 'Green', 'Grey'],

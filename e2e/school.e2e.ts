@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ASHA, expect, LoggedRequest, openMenu, pressBack, settled, storeSignIn, tapMenuEntry, test } from './fixtures';
+import { ASHA, exactly, expect, LoggedRequest, openMenu, pressBack, settled, storeSignIn, tapMenuEntry, test } from './fixtures';
 
 // Send times and attendance days are local: the phone is in India, on 28 December 2026, 11:30.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -29,6 +29,9 @@ async function enterPortal(page: Page, fixClock = true): Promise<void> {
   await settled(page);
 }
 
+/** The school record kept on the device, or null. */
+const storedStudent = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('student') ?? 'null'));
+
 const schoolRequests = async (api: { log(server?: string): Promise<LoggedRequest[]> }, prefix: string) =>
   (await api.log('school')).filter((r) => r.path.startsWith(prefix));
 
@@ -36,8 +39,7 @@ test.describe('entering the school portal', () => {
   test('one linked student: the record is loaded, kept whole, and the school dashboard opens with the school menu', async ({ page, api, alerts }) => {
     await enterPortal(page);
     expect((await schoolRequests(api, '/v1/studentdetails/')).map((r) => r.rawPath)).toEqual(['//v1/studentdetails/ss-asha']);
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('student')))!);
-    expect(stored).toMatchObject({
+    await expect.poll(() => storedStudent(page)).toMatchObject({
       _id: 'ss-asha',
       studentName: 'Asha Patil',
       imagePath: 'school-students/ss-asha.jpg',
@@ -48,11 +50,11 @@ test.describe('entering the school portal', () => {
     });
     const card = schoolDashboard(page).locator('.student-card');
     await expect(card.locator('.student-name')).toHaveText('Asha Patil');
-    expect(await card.locator('.student-class').textContent()).toBe('8(B) ');
+    await expect(card.locator('.student-class')).toHaveText(exactly('8(B) '));
     await expect(card.locator('.student-school')).toHaveText('Sunrise High School');
     await expect(schoolDashboard(page).locator('button.tile')).toHaveText(['INBOX', 'RAISE QUERY', 'ATTENDANCE', 'MY PROFILE']);
     await openMenu(page, 'school-menu');
-    expect(await page.locator('ion-menu[menu-id="menu"]').evaluate((m: any) => m.disabled)).toBe(true);
+    await expect.poll(() => page.locator('ion-menu[menu-id="menu"]').evaluate((m: any) => m.disabled)).toBe(true);
     expect(alerts).toEqual([]);
 
     // Back closes the menu, then goes down the history: the welcome, then the student dashboard.
@@ -64,7 +66,7 @@ test.describe('entering the school portal', () => {
     await pressBack(page);
     await expect(page).toHaveURL(/\/student-dashboard$/);
     await expect.poll(() => page.locator('ion-menu[menu-id="menu"]').evaluate((m: any) => m.disabled)).toBe(false);
-    expect(await page.locator('ion-menu[menu-id="school-menu"]').evaluate((m: any) => m.disabled)).toBe(true);
+    await expect.poll(() => page.locator('ion-menu[menu-id="school-menu"]').evaluate((m: any) => m.disabled)).toBe(true);
   });
 
   test('several linked students: the picker lists them; Close sends nothing, a tap loads that student', async ({ page, api }) => {
@@ -94,7 +96,7 @@ test.describe('entering the school portal', () => {
     await page.getByRole('button', { name: 'Continue with My School' }).click();
     await expect.poll(() => alerts).toEqual(['Server is down currently. Please try again after some time']);
     await expect(shown(page, 'app-school-welcome')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('student'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('student'))).toBeNull();
     await pressBack(page);
     await expect(page).toHaveURL(/\/student-dashboard$/);
   });
@@ -134,7 +136,7 @@ test.describe('conversations', () => {
 
     await view.getByRole('button', { name: 'Reply Privately' }).click();
     const form = page.locator('ion-modal app-school-sendmessage');
-    expect(await form.locator('.to').textContent()).toBe('To:\u00a0\u00a0Mr. Rao');
+    await expect(form.locator('.to')).toHaveText(exactly('To:\u00a0\u00a0Mr. Rao'));
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(form.locator('.invalid-feedback')).toHaveText(['Subject is required', 'Datails required']);
     await form.getByPlaceholder('Please enter subject').fill('Re: timetable');
@@ -142,7 +144,7 @@ test.describe('conversations', () => {
     await form.getByPlaceholder('Please enter details here').fill('  Thank you, sir.  ');
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(alerts).toEqual(['Your reply sent successfully.']);
+    await expect.poll(() => alerts).toEqual(['Your reply sent successfully.']);
     const [reply] = await schoolRequests(api, '/v1/groupchat');
     expect(reply.rawPath).toBe('//v1/groupchat');
     expect(JSON.stringify(reply.body)).toBe(
@@ -180,13 +182,13 @@ test.describe('conversations', () => {
     await row.click();
     expect((await download).suggestedFilename()).toBe('timetable.pdf');
     await expect.poll(opened).toEqual([{ path: 'file:///storage/Download/timetable.pdf', mimeType: 'application/pdf' }]);
-    expect(alerts).toEqual(['File saved in : /Download/timetable.pdf']);
+    await expect.poll(() => alerts).toEqual(['File saved in : /Download/timetable.pdf']);
 
     download = page.waitForEvent('download');
     await row.click();
     await download;
     await expect.poll(opened).toHaveLength(2);
-    expect(alerts).toEqual(['File saved in : /Download/timetable.pdf', 'File saved in:  /Download/timetable.pdf']);
+    await expect.poll(() => alerts).toEqual(['File saved in : /Download/timetable.pdf', 'File saved in:  /Download/timetable.pdf']);
     expect((await api.requests('/velmora-school/', 's3')).map((r) => r.rawPath)).toEqual([
       '/velmora-school/Message-attachment/timetable.pdf',
       '/velmora-school/Message-attachment/timetable.pdf',
@@ -224,7 +226,7 @@ test.describe('conversations', () => {
     await expect(list.locator('.subject')).toHaveText(['Science fair']);
     await list.getByRole('button', { name: 'Delete message' }).click();
     await expect(list.locator('.empty')).toBeVisible();
-    expect(alerts).toEqual(['message removed successfully.']);
+    await expect.poll(() => alerts).toEqual(['message removed successfully.']);
     const [deletion] = await schoolRequests(api, '/v1/studentdeletemessage');
     expect(JSON.stringify(deletion.body)).toBe(JSON.stringify({ messageid: 'smsg-club', studentid: 'ss-asha' }));
     expect(await schoolRequests(api, '/v1/mymessages/')).toHaveLength(2);
@@ -266,7 +268,7 @@ test.describe('raising a query', () => {
       await form.getByPlaceholder('Please enter details here').fill('When does the library open?');
       await form.getByRole('button', { name: 'Submit' }).click();
       await expect(schoolDashboard(page)).toBeVisible();
-      expect(alerts).toEqual(['Your query sent successfully.']);
+      await expect.poll(() => alerts).toEqual(['Your query sent successfully.']);
       const [query] = await schoolRequests(api, '/v1/studentquery');
       expect(query.rawPath).toBe('/v1/studentquery');
       expect(JSON.stringify(query.body)).toBe(
@@ -318,7 +320,7 @@ test.describe('attendance', () => {
     await expect(screen.locator('ion-badge.day')).toHaveText(['1', '2', '3']);
     await expect(screen.locator('ion-badge.day').nth(1)).toHaveAttribute('color', 'medium');
     await expect(screen.locator('ion-badge.day').nth(0)).toHaveAttribute('color', 'success');
-    expect(await screen.locator('ion-datetime').evaluate((el: any) => [el.min, el.max, el.value])).toEqual(['2020-01', '2026-12', '2026-12']);
+    await expect.poll(() => screen.locator('ion-datetime').evaluate((el: any) => [el.min, el.max, el.value])).toEqual(['2020-01', '2026-12', '2026-12']);
 
     // The month picker reports November.
     await screen.locator('ion-datetime').evaluate((el) => el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2026-11' } })));
@@ -355,11 +357,11 @@ test.describe('school profile', () => {
     await schoolTile(page, 'MY PROFILE').click();
     const form = shown(page, 'app-school-profilestudent');
     await expect(form.getByPlaceholder('Please enter student name')).toHaveValue('Asha Patil');
-    expect(await form.locator('.readonly').allTextContents()).toEqual([
-      'Board : State Board ',
-      'Standard : 8 ',
-      'Division : B ',
-      'School : Sunrise High School ',
+    await expect(form.locator('.readonly')).toHaveText([
+      exactly('Board : State Board '),
+      exactly('Standard : 8 '),
+      exactly('Division : B '),
+      exactly('School : Sunrise High School '),
     ]);
     await form.getByPlaceholder('Please enter father name').fill('');
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -394,8 +396,7 @@ test.describe('school profile', () => {
       '//v1/studentdetails/ss-asha',
       '//v1/studentdetails/ss-asha',
     ]);
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('student')))!);
-    expect(stored).toMatchObject({ studentName: 'Asha S. Patil', fatherName: 'Suresh R. Patil', schoolId: { schoolName: 'Sunrise High School' } });
+    await expect.poll(() => storedStudent(page)).toMatchObject({ studentName: 'Asha S. Patil', fatherName: 'Suresh R. Patil', schoolId: { schoolName: 'Sunrise High School' } });
     // The dashboard was added as a new page: back returns to the profile, and further back the
     // first dashboard still shows the record it read when it was created.
     await settled(page);

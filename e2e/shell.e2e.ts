@@ -1,4 +1,4 @@
-import { dialog, expect, openInApp, openMenu, pressBack, storeSignIn, tapMenuEntry, test } from './fixtures';
+import { dialog, exactly, expect, openInApp, openMenu, pressBack, storeSignIn, tapMenuEntry, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('without a stored sign-in the login screen opens', async ({ page, api }) => {
@@ -30,10 +30,12 @@ test.describe('start-up', () => {
     await expect(logo).toHaveAttribute('src', '../../assets/images/logo.png');
     await page.clock.runFor(4100);
     await expect(logo).toHaveAttribute('src', /institute-sunrise\.png\?.*X-Amz-Signature=/);
-    const src = await logo.getAttribute('src');
-    expect(await page.evaluate(() => localStorage.getItem('instituteImagePath'))).toBe(src);
-    // The address is signed on the device and the object store accepts it.
-    expect(await page.evaluate(async (u) => (await fetch(u!)).status, src)).toBe(200);
+    // The logo shows the signed address kept on the device, and the object store accepts it.
+    const kept = () => page.evaluate(() => localStorage.getItem('instituteImagePath'));
+    await expect.poll(kept).toMatch(/institute-sunrise\.png\?.*X-Amz-Signature=/);
+    const src = (await kept())!;
+    await expect(logo).toHaveAttribute('src', src);
+    expect(await page.evaluate(async (u) => (await fetch(u)).status, src)).toBe(200);
   });
 
   test('without a logo key the menu header keeps the app logo', async ({ page }) => {
@@ -73,11 +75,12 @@ test.describe('side menus', () => {
 
   test('student menu lists its entries in order, then LOGOUT; HOME goes home', async ({ page }) => {
     await openMenu(page);
-    const captions = await page.locator('ion-menu[menu-id="menu"] ion-label').allTextContents();
-    expect(captions).toEqual([
-      ' HOME ', ' MY TESTS ', ' ANALYSIS ', ' FLASH CARDS ', ' SHORT NOTES ', ' MY FAVOUROTE QUESTION ',
-      ' AVAILABLE PACKAGES ', ' MY PACKAGE ', ' MY PROFILE ', '  LOGOUT  ',
-    ]);
+    await expect(page.locator('ion-menu[menu-id="menu"] ion-label')).toHaveText(
+      [
+        ' HOME ', ' MY TESTS ', ' ANALYSIS ', ' FLASH CARDS ', ' SHORT NOTES ', ' MY FAVOUROTE QUESTION ',
+        ' AVAILABLE PACKAGES ', ' MY PACKAGE ', ' MY PROFILE ', '  LOGOUT  ',
+      ].map(exactly),
+    );
     await tapMenuEntry(page, 'AVAILABLE PACKAGES');
     await openMenu(page);
     await tapMenuEntry(page, 'HOME');
@@ -90,8 +93,7 @@ test.describe('side menus', () => {
     await openMenu(page, 'school-menu');
     const menu = page.locator('ion-menu[menu-id="school-menu"]');
     await expect(menu.locator('ion-title')).toHaveText('VELMORA');
-    const captions = await menu.locator('ion-label').allTextContents();
-    expect(captions).toEqual([' HOME ', ' INBOX ', ' RAISE QUERY ', ' VIEW ATTENDANCE ', ' MY PROFILE ', '  LOGOUT  ']);
+    await expect(menu.locator('ion-label')).toHaveText([' HOME ', ' INBOX ', ' RAISE QUERY ', ' VIEW ATTENDANCE ', ' MY PROFILE ', '  LOGOUT  '].map(exactly));
     for (const [caption, url] of [
       ['VIEW ATTENDANCE', /\/school-attendance;v=\w+$/],
       ['INBOX', /\/school-inbox;v=\w+$/],
@@ -113,17 +115,17 @@ test.describe('side menus', () => {
     await confirm.getByRole('button', { name: 'No' }).click();
     await expect(confirm).toHaveCount(0);
     await expect(page).toHaveURL(/\/student-dashboard$/);
-    expect(await page.evaluate(() => localStorage.getItem('studentId'))).toBe('stu-asha');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('studentId'))).toBe('stu-asha');
 
     await openMenu(page);
     await tapMenuEntry(page, 'LOGOUT');
     await dialog(page, 'Are you sure you want to logout?').getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    const stored = await page.evaluate(() => ({ ...localStorage }));
+    const stored = () => page.evaluate(() => ({ ...localStorage }));
     for (const key of ['studentId', 'studentName', 'username', 'studentImg', 'instituteImg', 'token', '_persist_auth-token']) {
-      expect(stored).not.toHaveProperty(key);
+      await expect.poll(stored).not.toHaveProperty(key);
     }
-    expect(stored).toHaveProperty('userRole', 'Student');
+    await expect.poll(stored).toHaveProperty('userRole', 'Student');
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -234,10 +236,13 @@ test('the help screen shows the how-to sheet', async ({ page }) => {
   await openInApp(page, '/help');
   const img = page.locator('app-help ion-content img');
   await expect(img).toHaveAttribute('src', '../../assets/images/HOW.jpg');
-  const box = await img.boundingBox();
-  const content = await page.locator('app-help ion-content').boundingBox();
-  expect(Math.round(box!.width)).toBe(Math.round(content!.width));
-  expect(Math.abs(box!.height - content!.height)).toBeLessThan(2);
+  // The sheet fills the content: the same width, the same height within 2 px.
+  const fit = async () => {
+    const box = (await img.boundingBox())!;
+    const content = (await page.locator('app-help ion-content').boundingBox())!;
+    return { width: Math.round(box.width) === Math.round(content.width), height: Math.abs(box.height - content.height) < 2 };
+  };
+  await expect.poll(fit).toEqual({ width: true, height: true });
 });
 
 test.describe('styles', () => {
@@ -252,9 +257,7 @@ test.describe('styles', () => {
     await tapMenuEntry(page, 'LOGOUT');
     const buttons = dialog(page, 'Are you sure you want to logout?').locator('button.alert-button');
     await expect(buttons).toHaveCount(2);
-    for (const color of await buttons.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).color))) {
-      expect(color).toBe('rgb(0, 0, 0)');
-    }
+    for (const i of [0, 1]) await expect(buttons.nth(i)).toHaveCSS('color', 'rgb(0, 0, 0)');
   });
 
   test('the shared stylesheet reaches only the screens that take it', async ({ page }) => {

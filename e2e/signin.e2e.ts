@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { deliverSms, dialog, expect, pressBack, StandIn, test } from './fixtures';
+import { deliverSms, dialog, exactly, expect, pressBack, StandIn, test } from './fixtures';
 
 const ASHA_MOBILE = '9876543210';
 const NEW_MOBILE = '9876500012';
@@ -69,7 +69,7 @@ test.describe('login screen', () => {
 
     await numberField(page).pressSequentially('98765');
     await expect(errors).toHaveText('Mobile No. must be 10 digit');
-    expect(await errors.textContent()).toBe('Mobile No. must be 10 digit ');
+    await expect(errors).toHaveText(exactly('Mobile No. must be 10 digit '));
     await login.getByRole('button', { name: 'Login' }).click();
 
     // Typing on to ten characters removes the line without another tap; an eleventh is not taken.
@@ -94,7 +94,7 @@ test.describe('login screen', () => {
       expect(sent.map((r) => [r.method, r.rawPath, r.body])).toEqual([['POST', '//v1/student', { mobile }]]);
       await expect(page).toHaveURL(/\/login$/);
       await expect(numberField(page)).toHaveValue(mobile);
-      expect(Object.keys(await stored(page))).toEqual([]);
+      await expect.poll(async () => Object.keys(await stored(page))).toEqual([]);
     });
   }
 
@@ -127,7 +127,7 @@ test.describe('code screen', () => {
     await expect(screen.locator('ion-title')).toHaveText('OTP VERIFICATION');
     await expect(screen.locator('.mobile-value')).toHaveText('9876543210');
     // Nothing of the account is stored before its code is verified.
-    expect(Object.keys(await stored(page))).toEqual([]);
+    await expect.poll(async () => Object.keys(await stored(page))).toEqual([]);
 
     await waitOutReading(page);
     await screen.getByRole('button', { name: 'Submit' }).click();
@@ -141,7 +141,7 @@ test.describe('code screen', () => {
 
     await expect(page).toHaveURL(/\/student-dashboard$/);
     await expect(page.locator('app-student-dashboard ion-title')).toHaveText('Hi.. Asha Patil');
-    expect(alerts).toEqual(['OTP Verified successfully.']);
+    await expect.poll(() => alerts).toEqual(['OTP Verified successfully.']);
 
     const verification = await api.requests('/v1/verification');
     expect(verification.map((r) => [r.method, r.rawPath, r.body])).toEqual([
@@ -150,8 +150,7 @@ test.describe('code screen', () => {
     expect((await api.requests('/v1/studentdetails/')).map((r) => r.rawPath)).toEqual(['//v1/studentdetails/stu-asha']);
     expect((await api.requests('/v1/institute/')).map((r) => r.rawPath)).toEqual(['//v1/institute/inst-sunrise']);
 
-    const entries = await stored(page);
-    expect(entries).toMatchObject({
+    await expect.poll(() => stored(page)).toMatchObject({
       studentId: 'stu-asha',
       studentName: 'Asha Patil',
       registered: 'true',
@@ -162,11 +161,12 @@ test.describe('code screen', () => {
       isPaid: 'true',
       studentImg: 'student-asha.jpg',
       instituteImg: 'institute-sunrise.png',
+      token: expect.stringMatching(/^tok-/),
+      imagePath: expect.stringMatching(/student-asha\.jpg\?.*X-Amz-Signature=/),
+      instituteImagePath: expect.stringMatching(/institute-sunrise\.png\?.*X-Amz-Signature=/),
     });
-    expect(entries['token']).toMatch(/^tok-/);
-    expect(entries['_persist_auth-token']).toBe(entries['token']);
-    expect(entries['imagePath']).toMatch(/student-asha\.jpg\?.*X-Amz-Signature=/);
-    expect(entries['instituteImagePath']).toMatch(/institute-sunrise\.png\?.*X-Amz-Signature=/);
+    const { token } = await stored(page);
+    await expect.poll(async () => (await stored(page))['_persist_auth-token']).toBe(token);
     // The logo was in place when the dashboard opened, and it opened once.
     await expect(page.locator('app-student-dashboard ion-header img.dr-logo')).toHaveAttribute('src', /institute-sunrise\.png/);
     expect(await api.requests('/v1/getmyinbox/')).toHaveLength(1);
@@ -184,10 +184,9 @@ test.describe('code screen', () => {
     await expect(readingOverlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/student-dashboard$/);
     await expect(page.locator('app-student-dashboard ion-title')).toHaveText('Hi.. Kiran Deshmukh');
-    expect(alerts).toEqual(['OTP Verified successfully.']);
+    await expect.poll(() => alerts).toEqual(['OTP Verified successfully.']);
     expect((await api.requests('/v1/verification')).map((r) => r.body)).toEqual([{ mobile: AGENT_MOBILE, veriCode: code }]);
-    const entries = await stored(page);
-    expect(entries).toMatchObject({
+    await expect.poll(() => stored(page)).toMatchObject({
       studentId: 'stu-agent-b',
       userRole: 'MarketingAgent',
       type: 'MarketingAgent',
@@ -195,7 +194,7 @@ test.describe('code screen', () => {
       imagePath: 'assets/images/sampleImage.jpg',
       instituteImg: 'institute-sunrise.png',
     });
-    expect(entries).not.toHaveProperty('studentImg');
+    await expect.poll(() => stored(page)).not.toHaveProperty('studentImg');
   });
 
   test('a message without a code leaves the field as it was and sends nothing', async ({ page, api, alerts }) => {
@@ -219,7 +218,7 @@ test.describe('code screen', () => {
     await expect.poll(() => alerts).toEqual(['OTP is incorrect, please try again.']);
     await expect(page).toHaveURL(/\/otp-verification/);
     await expect(codeField(page)).toHaveValue(wrong);
-    expect(Object.keys(await stored(page))).toEqual([]);
+    await expect.poll(async () => Object.keys(await stored(page))).toEqual([]);
   });
 
   for (const [what, script, text] of [
@@ -275,7 +274,7 @@ test.describe('code screen', () => {
     const sent = await api.requests('/v1/otponemail');
     expect(sent.map((r) => [r.rawPath, r.body])).toEqual([['//v1/otponemail', { userId: 'stu-asha', email: good }]]);
     // The id came from the login screen's hand-over: still nothing is stored.
-    expect(await page.evaluate(() => localStorage.getItem('studentId'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('studentId'))).toBeNull();
   });
 
   test('a student without a name goes on to the sign-up form, verified but not signed in', async ({ page, api, alerts }) => {
@@ -283,13 +282,13 @@ test.describe('code screen', () => {
     await deliverSms(page, smsText(await codeOf(api, NEW_MOBILE)));
     await expect(page).toHaveURL(/\/registration\?mobile=9876500012$/);
     await expect(page.locator('app-registration .mobile-number')).toHaveText('9876500012 ', { useInnerText: false });
-    expect(alerts).toEqual(['OTP Verified successfully.']);
+    await expect.poll(() => alerts).toEqual(['OTP Verified successfully.']);
     expect((await api.requests('/v1/studentdetails/')).map((r) => r.rawPath)).toEqual(['//v1/studentdetails/stu-fresh']);
-    const entries = await stored(page);
-    expect(entries).toMatchObject({ studentId: 'stu-fresh', studentName: 'undefined', registered: 'true', userRole: 'Student' });
-    expect(entries['token']).toMatch(/^tok-/);
-    expect(entries).not.toHaveProperty('_persist_auth-token');
-    expect(entries).not.toHaveProperty('username');
+    await expect
+      .poll(() => stored(page))
+      .toMatchObject({ studentId: 'stu-fresh', studentName: 'undefined', registered: 'true', userRole: 'Student', token: expect.stringMatching(/^tok-/) });
+    await expect.poll(() => stored(page)).not.toHaveProperty('_persist_auth-token');
+    await expect.poll(() => stored(page)).not.toHaveProperty('username');
   });
 
   test('a code screen that was left ignores a later SMS; the next one takes its own', async ({ page, api, alerts }) => {
@@ -314,6 +313,6 @@ test.describe('code screen', () => {
     await deliverSms(page, smsText(second));
     await expect(page).toHaveURL(/\/student-dashboard$/);
     expect((await api.requests('/v1/verification')).map((r) => r.body)).toEqual([{ mobile: ASHA_MOBILE, veriCode: second }]);
-    for (const key of SIGN_IN_ENTRIES) expect(await stored(page)).toHaveProperty(key);
+    for (const key of SIGN_IN_ENTRIES) await expect.poll(() => stored(page)).toHaveProperty(key);
   });
 });

@@ -26,10 +26,13 @@ test.describe('start-up', () => {
     await expect.poll(() => caption.evaluate(fits)).toBe(true);
     const logo = menu.locator('img.menu-logo');
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await logo.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
-    const box = (await logo.boundingBox())!;
-    const menuBox = (await menu.locator('.menu-inner').boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(menuBox.x);
-    expect(box.x + box.width).toBeLessThanOrEqual(menuBox.x + menuBox.width + 0.5);
+    await expect(logo).toHaveCSS('object-fit', 'contain');
+    // Inside the menu's box from left to right.
+    const inside = async () => {
+      const box = (await logo.boundingBox())!;
+      const menuBox = (await menu.locator('.menu-inner').boundingBox())!;
+      return { left: box.x >= menuBox.x, right: box.x + box.width <= menuBox.x + menuBox.width + 0.5 };
+    };
+    await expect.poll(inside).toEqual({ left: true, right: true });
   });
 });

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { expect, openInApp, pressBack, StandIn, storeSignIn, test } from './fixtures';
+import { exactly, expect, openInApp, pressBack, StandIn, storeSignIn, test } from './fixtures';
 import { MAIN_PORT } from './ports';
 
 // ---- helpers --------------------------------------------------------------------------------
@@ -64,9 +64,9 @@ test.describe('the packages on offer', () => {
 
   test('lists the priced packages of both lists with their validity, and the details box', async ({ page, api }) => {
     await openStore(page);
-    const names = (list: string) => store(page).locator(`.${list} .package-name`).allTextContents();
-    expect(await names('paid-list')).toEqual(['Class 10 Crash Course', 'Class 10 Science Practice']);
-    expect(await names('other-list')).toEqual(['Class 9 Science Olympiad']);
+    const names = (list: string) => store(page).locator(`.${list} .package-name`);
+    await expect(names('paid-list')).toHaveText([exactly('Class 10 Crash Course'), exactly('Class 10 Science Practice')]);
+    await expect(names('other-list')).toHaveText([exactly('Class 9 Science Olympiad')]);
     // An end at 18:30 UTC is the next day in India: the UTC day is shown.
     await expect(card(page, 'Crash Course').locator('.validity')).toHaveText('Validity: 31-05-2027');
     await expect(card(page, 'Science Practice').locator('.validity')).toHaveText('Validity: 180 Days');
@@ -78,7 +78,7 @@ test.describe('the packages on offer', () => {
     await card(page, 'Crash Course').getByRole('button', { name: 'Show Details' }).click();
     const box = store(page).locator('.details-box');
     await expect(box.locator('.package-name')).toHaveText('Class 10 Crash Course');
-    expect(await box.locator('.description').innerText()).toBe('Description: Six weeks of revision tests.\nWeekly full-syllabus mocks.');
+    await expect(box.locator('.description')).toHaveText(exactly('Description: Six weeks of revision tests.\nWeekly full-syllabus mocks.'), { useInnerText: true });
     await box.getByRole('button', { name: 'Close' }).click();
     await expect(box).toHaveCount(0);
   });
@@ -120,7 +120,7 @@ test.describe('a purchase through the stand-in gateway', () => {
 
     await expect(page).toHaveURL(/\/student-dashboard$/);
     await expect(browserLayer(page)).toHaveCount(0);
-    expect(alerts).toEqual(['Thank you for your purchase.']);
+    await expect.poll(() => alerts).toEqual(['Thank you for your purchase.']);
     const [put] = await puts(api);
     expect(put.body.paymentStatus).toBe('Success');
     expect(put.body.transactionID).toBe(created.transactionID);
@@ -128,7 +128,7 @@ test.describe('a purchase through the stand-in gateway', () => {
     expect(details).toMatch(/^\{"mmp_txn":"\d+","mer_txn":"[^"]+","amt":"1299.00","prod":"ORLO",/);
     expect(JSON.parse(details)['mer_txn']).toBe(created.transactionID);
     expect((await transactionsOf(api))[0].paymentStatus).toBe('Success');
-    expect(await page.evaluate(() => [localStorage.getItem('isPaid'), localStorage.getItem('pendingCompletions')])).toEqual(['true', null]);
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('isPaid'), localStorage.getItem('pendingCompletions')])).toEqual(['true', null]);
 
     await openInApp(page, '/mypackages');
     await expect(mine(page).locator('.purchase-card').filter({ hasText: 'Class 10 Crash Course' })).toContainText(created.transactionID);
@@ -166,7 +166,7 @@ test.describe('a purchase through the stand-in gateway', () => {
     await buy(page, 'Science Practice');
     await gateway(page).getByRole('button', { name: 'Pay' }).click();
     await expect(page).toHaveURL(/\/student-dashboard$/);
-    expect(alerts).toEqual(['Thank you for your purchase.']);
+    await expect.poll(() => alerts).toEqual(['Thank you for your purchase.']);
     const [first, second] = await transactionsOf(api);
     expect([first.paymentStatus, second.paymentStatus]).toEqual(['Pending', 'Success']);
     expect((await puts(api)).map((p) => p.body.transactionID)).toEqual([second.transactionID]);
@@ -189,8 +189,8 @@ test.describe('a purchase through the stand-in gateway', () => {
     await gateway(page).getByRole('button', { name: 'Pay' }).click();
     await expect.poll(() => alerts).toEqual(['Thank you for your purchase.', 'Server is down currently. Please try again after some time']);
     await expect(page).toHaveURL(/\/packagelist$/);
-    expect(await page.evaluate(() => localStorage.getItem('isPaid'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('pendingCompletions'))).not.toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('isPaid'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletions'))).not.toBeNull();
 
     await openInApp(page, '/student-dashboard');
     // The next address only opens a new screen once this one is shown (the same address is ignored).
@@ -200,7 +200,7 @@ test.describe('a purchase through the stand-in gateway', () => {
     const [failed, resent] = await puts(api);
     expect(resent.body).toEqual(failed.body);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletions'))).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('isPaid'))).toBe('true');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('isPaid'))).toBe('true');
     expect((await transactionsOf(api))[0].paymentStatus).toBe('Success');
     expect(alerts).toHaveLength(2);
   });
@@ -342,14 +342,17 @@ test.describe('my packages', () => {
     await expect(mine(page).locator('.list-heading')).toHaveText('You have bought following packages');
     const cards = mine(page).locator('.purchase-card');
     await expect(cards).toHaveCount(2);
-    expect(await cards.nth(0).locator('ion-card-content p').allInnerTexts()).toEqual([
-      'Description: Chapter tests and full-syllabus mocks for class 10.',
-      'Amount: 1499',
-      'Transaction ID: TXN20260614A1',
-      // 22:30 UTC is already the next day in India.
-      'Transaction Date: 14-06-2026',
-      'Validity: 31-03-2027',
-    ]);
+    await expect(cards.nth(0).locator('ion-card-content p')).toHaveText(
+      [
+        'Description: Chapter tests and full-syllabus mocks for class 10.',
+        'Amount: 1499',
+        'Transaction ID: TXN20260614A1',
+        // 22:30 UTC is already the next day in India.
+        'Transaction Date: 14-06-2026',
+        'Validity: 31-03-2027',
+      ].map(exactly),
+      { useInnerText: true },
+    );
     // A date-time without a zone is the server's UTC time.
     await expect(cards.nth(1).locator('.transaction-date')).toHaveText('Transaction Date: 01-08-2026');
     expect((await api.requests('/v1/usedpackages/')).map((r) => r.rawPath)).toEqual(['//v1/usedpackages/stu-asha']);

@@ -91,16 +91,17 @@ function expectedRecord(test: any, row: any, form: 'start' | 'resume' | 'plainSt
   return Object.fromEntries(order.filter((f) => !left.includes(f)).map((f) => [f, all[f]]));
 }
 
-/** Checks the stored array record by record and field by field, in order, against the reply. */
-function checkRecords(records: any[] | null, reply: any, form: 'start' | 'resume' | 'plainStart' | 'plainResume'): void {
+/** Waits until the stored array matches the reply record by record and field by field, in order. */
+async function expectRecords(page: Page, reply: any, form: 'start' | 'resume' | 'plainStart' | 'plainResume'): Promise<void> {
   const { testdetails, test } = reply.result;
-  expect(records).toHaveLength(test.length);
-  records!.forEach((record, i) => {
-    const expected = expectedRecord(testdetails, test[i], form);
-    expect(Object.keys(record)).toEqual(Object.keys(expected));
-    expect(record).toEqual(expected);
-  });
+  const expected = test.map((row: any) => expectedRecord(testdetails, row, form));
+  await expect
+    .poll(async () => (await stored(page)).records?.map((record) => [Object.keys(record), record]))
+    .toEqual(expected.map((record: Record<string, unknown>) => [Object.keys(record), record]));
 }
+
+/** The stored records, none while there are none. */
+const storedRecords = async (page: Page): Promise<any[]> => (await stored(page)).records ?? [];
 
 async function requestPaths(api: StandIn, prefix: string): Promise<string[]> {
   return (await api.requests(prefix)).map((r) => r.rawPath);
@@ -124,8 +125,8 @@ test.describe('My Tests', () => {
     await expect(card.locator('.legend')).toHaveText('\u00a0\u00a0Start\u00a0\u00a0 \u00a0\u00a0Resume\u00a0\u00a0 \u00a0\u00a0View Result');
     await expect(card.locator('.subject-title')).toHaveText(['Physics']);
     // Motion: completed with review, completed without review (no cell), in progress.
-    expect(await slots(topicRow(page, 'Motion'))).toEqual([['1', 'result'], null, ['3', 'resume']]);
-    expect(await slots(topicRow(page, 'Light'))).toEqual([['1', 'start'], ['2', 'start']]);
+    await expect.poll(() => slots(topicRow(page, 'Motion'))).toEqual([['1', 'result'], null, ['3', 'resume']]);
+    await expect.poll(() => slots(topicRow(page, 'Light'))).toEqual([['1', 'start'], ['2', 'start']]);
     await expect(topicRow(page, 'Motion').locator('button.test').first()).toHaveCSS('background-color', 'rgb(31, 186, 214)');
     await expect(topicRow(page, 'Light').locator('button.test').first()).toHaveCSS('background-color', 'rgb(113, 212, 86)');
     await expect(topicRow(page, 'Motion').locator('button.test').last()).toHaveCSS('background-color', 'rgb(255, 0, 0)');
@@ -158,8 +159,8 @@ test.describe('My Tests', () => {
     await openFullGrid(page, 'mytest', 'pkg-boards-10');
     const rows = grid(page).locator('.pair-row');
     await expect(rows.locator('.pair-title')).toHaveText(['Board Mock - Set 1', 'Board Mock - Set 2']);
-    expect(await slots(rows.nth(0))).toEqual([['SAT', 'result'], ['MAT', 'resume']]);
-    expect(await slots(rows.nth(1))).toEqual([['SAT', 'start'], null]);
+    await expect.poll(() => slots(rows.nth(0))).toEqual([['SAT', 'result'], ['MAT', 'resume']]);
+    await expect.poll(() => slots(rows.nth(1))).toEqual([['SAT', 'start'], null]);
     await expect(rows.nth(0).locator('button.test').first()).toHaveCSS('font-size', '10px');
     expect(await requestPaths(api, '/v1/satmat/')).toEqual(['//v1/satmat/pkg-boards-10/stu-asha']);
     expect(await requestPaths(api, '/v1/overallsatmattoppers/')).toEqual(['//v1/overallsatmattoppers/pkg-boards-10']);
@@ -276,7 +277,7 @@ test.describe('Toppers', () => {
     await expect(toppers.locator('.toppers-head ion-col')).toHaveText(['NAME', 'Accuracy']);
     const rows = toppers.locator('.topper-row');
     await expect(rows).toHaveText([/Rohan Deshmukh\s*92.5%/, /Asha Patil\s*81%/, /Meera Kulkarni\s*76.25%/]);
-    expect(await rows.evaluateAll((els) => els.map((el) => el.classList.contains('altBG')))).toEqual([false, true, false]);
+    await expect.poll(() => rows.evaluateAll((els) => els.map((el) => el.classList.contains('altBG')))).toEqual([false, true, false]);
     await grid(page).locator('.packagelist', { hasText: 'Set 1' }).click();
     await expect(page).toHaveURL(/\/toppers\?id=sm-boards-1&type=satmat&topicName=&subjectName=&name=Board%20Mock%20-%20Set%201$/);
   });
@@ -297,12 +298,9 @@ test.describe('start and resume from the grid', () => {
     const reply = await (await answer).json();
     await expect(page).toHaveURL(/\/testinstruction\?id=test-light-1$/);
 
-    const { records, started, timer, entries } = await stored(page);
-    checkRecords(records, reply, 'start');
-    expect(records!.map((r) => r.TestQuestionId)).toEqual(reply.result.test.map((r: any) => r._id));
-    expect(started).toBe('false');
-    expect(timer).toBe('');
-    expect(entries['stu-ashatest-light-1']).toBeNull();
+    await expectRecords(page, reply, 'start');
+    await expect.poll(async () => (await storedRecords(page)).map((r) => r.TestQuestionId)).toEqual(reply.result.test.map((r: any) => r._id));
+    await expect.poll(() => stored(page)).toMatchObject({ started: 'false', timer: '', entries: { 'stu-ashatest-light-1': null } });
     expect((await api.requests('/v1/taketest')).map((r) => [r.rawPath, r.body])).toEqual([['//v1/taketest', { testid: 'test-light-1', studentid: 'stu-asha' }]]);
 
     // The grid is gone from the history: one page back is the subject chooser.
@@ -319,18 +317,16 @@ test.describe('start and resume from the grid', () => {
     const reply = await (await answer).json();
     await expect(page).toHaveURL(/\/testinstruction\?id=test-motion-3$/);
 
-    const { records, started, entries } = await stored(page);
-    checkRecords(records, reply, 'resume');
-    expect(records!.map((r) => [r.AnswerGiven, r.QADuration, r.IsSeen])).toEqual([
+    await expectRecords(page, reply, 'resume');
+    await expect.poll(async () => (await storedRecords(page)).map((r) => [r.AnswerGiven, r.QADuration, r.IsSeen])).toEqual([
       ['2', '00:20', true],
       ['1', '00:27', true],
       ['', '00:34', true],
       ['', '', false],
       ['', '', false],
     ]);
-    expect(records![0].testDuration).toBe(15);
-    expect(started).toBe('true');
-    expect(entries['stu-ashatest-motion-3']).toBe('120');
+    await expect.poll(async () => (await storedRecords(page))[0]?.testDuration).toBe(15);
+    await expect.poll(() => stored(page)).toMatchObject({ started: 'true', entries: { 'stu-ashatest-motion-3': '120' } });
     expect(await requestPaths(api, '/v1/resumetest/')).toEqual(['//v1/resumetest/test-motion-3/stu-asha']);
   });
 
@@ -340,12 +336,11 @@ test.describe('start and resume from the grid', () => {
     await grid(page).locator('.full-card').getByText('2', { exact: true }).click();
     const reply = await (await answer).json();
     await expect(page).toHaveURL(/\/testinstruction\?id=test-full-10b$/);
-    const { records } = await stored(page);
-    checkRecords(records, reply, 'start');
-    expect(records!.map((r) => r.sectiontype)).toEqual(['A', 'A', 'A', 'A', 'B', 'B', 'B', 'B']);
-    expect(records!.filter((r) => r.questionCategory === '2').map((r) => r.paragraph)).toHaveLength(2);
-    expect(records!.find((r) => r.answerType === '3')).toMatchObject({ noOfOptionArr: [], options1: '' });
-    expect(records![0]).toMatchObject({ testsubjectName: '', testtopicName: '', packageName: 'Foundation 10' });
+    await expectRecords(page, reply, 'start');
+    await expect.poll(async () => (await storedRecords(page)).map((r) => r.sectiontype)).toEqual(['A', 'A', 'A', 'A', 'B', 'B', 'B', 'B']);
+    await expect.poll(async () => (await storedRecords(page)).filter((r) => r.questionCategory === '2').map((r) => r.paragraph)).toHaveLength(2);
+    await expect.poll(async () => (await storedRecords(page)).find((r) => r.answerType === '3')).toMatchObject({ noOfOptionArr: [], options1: '' });
+    await expect.poll(async () => (await storedRecords(page))[0]).toMatchObject({ testsubjectName: '', testtopicName: '', packageName: 'Foundation 10' });
   });
 
   test('a double tap on resume sends one request and stores one test', async ({ page, api }) => {
@@ -358,7 +353,7 @@ test.describe('start and resume from the grid', () => {
     await expect(page).toHaveURL(/\/testinstruction\?id=test-motion-3$/);
     await settled(page);
     expect(await api.requests('/v1/resumetest/')).toHaveLength(1);
-    expect((await stored(page)).records).toHaveLength(5);
+    await expect.poll(async () => (await stored(page)).records).toHaveLength(5);
   });
 
   test('a resume tapped during a slow start does nothing', async ({ page, api }) => {
@@ -371,10 +366,9 @@ test.describe('start and resume from the grid', () => {
     await settled(page);
     expect(await api.requests('/v1/resumetest/')).toHaveLength(0);
     expect(await api.requests('/v1/taketest')).toHaveLength(1);
-    const { records, started } = await stored(page);
-    expect(records!.map((r) => r.TestId)).toEqual(['test-light-2', 'test-light-2', 'test-light-2']);
-    expect(records![0].isTimelimit).toBe(false);
-    expect(started).toBe('false');
+    await expect.poll(async () => (await storedRecords(page)).map((r) => r.TestId)).toEqual(['test-light-2', 'test-light-2', 'test-light-2']);
+    await expect.poll(async () => (await storedRecords(page))[0]?.isTimelimit).toBe(false);
+    await expect.poll(async () => (await stored(page)).started).toBe('false');
   });
 
   test('a refused start shows the message and can be tapped again', async ({ page, api, alerts }) => {
@@ -391,7 +385,7 @@ test.describe('start and resume from the grid', () => {
     await cell.click();
     await expect.poll(() => alerts).toEqual([SOMETHING_WRONG]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect((await stored(page)).records).toBeNull();
+    await expect.poll(async () => (await stored(page)).records).toBeNull();
     await expect(page).toHaveURL(/\/topictestlist\?/);
     await cell.click();
     await expect(page).toHaveURL(/\/testinstruction\?id=test-light-1$/);
@@ -407,8 +401,7 @@ test.describe('start and resume from the grid', () => {
       await topicRow(page, kind === 'start' ? 'Light' : 'Motion').getByText(kind === 'start' ? '1' : '3', { exact: true }).click();
       await expect.poll(() => alerts).toEqual([SOMETHING_WRONG]);
       await expect(page).toHaveURL(/\/topictestlist\?/);
-      const s = await page.evaluate(() => [localStorage.getItem('ExamLocalStorage'), localStorage.getItem('IsExamStarted')]);
-      expect(s).toEqual(['earlier', null]);
+      await expect.poll(() => page.evaluate(() => [localStorage.getItem('ExamLocalStorage'), localStorage.getItem('IsExamStarted')])).toEqual(['earlier', null]);
     });
   }
 
@@ -418,7 +411,7 @@ test.describe('start and resume from the grid', () => {
     await topicRow(page, 'Motion').getByText('3', { exact: true }).click();
     await expect.poll(() => alerts).toEqual([SOMETHING_WRONG]);
     await expect(page).toHaveURL(/\/topictestlist\?/);
-    expect((await stored(page)).started).toBeNull();
+    await expect.poll(async () => (await stored(page)).started).toBeNull();
   });
 
   const failures = [
@@ -436,7 +429,7 @@ test.describe('start and resume from the grid', () => {
       await topicRow(page, 'Motion').getByText('3', { exact: true }).click();
       await expect.poll(() => alerts).toEqual([text, text]);
       await expect(page).toHaveURL(/\/topictestlist\?/);
-      expect((await stored(page)).records).toBeNull();
+      await expect.poll(async () => (await stored(page)).records).toBeNull();
 
       await api.script({ path: '/v1/issatmat/*', status });
       await openInApp(page, '/help');
@@ -466,8 +459,8 @@ test.describe('plain test list', () => {
     await list.getByRole('button', { name: 'Resume Motion - Test 3' }).click();
     const reply = await (await answer).json();
     await expect(page).toHaveURL(/\/testinstruction\?id=test-motion-3$/);
-    checkRecords((await stored(page)).records, reply, 'plainResume');
-    expect((await stored(page)).started).toBe('true');
+    await expectRecords(page, reply, 'plainResume');
+    await expect.poll(async () => (await stored(page)).started).toBe('true');
 
     await settled(page);
     await page.locator('app-testinstruction:not(.ion-page-hidden) ion-back-button').click();
@@ -478,12 +471,12 @@ test.describe('plain test list', () => {
     await openInApp(page, address('top-light', 'Light'));
     const list = plainList(page);
     await expect(list.locator('.entry-action')).toHaveCount(2);
-    expect(await list.locator('.entry-action').evaluateAll((els) => els.map((el) => el.getAttribute('data-action')))).toEqual(['start', 'start']);
+    await expect.poll(() => list.locator('.entry-action').evaluateAll((els) => els.map((el) => el.getAttribute('data-action')))).toEqual(['start', 'start']);
     const answer = page.waitForResponse((r) => r.url().includes('/v1/taketest'));
     await list.getByRole('button', { name: 'Start Light - Practice (untimed)' }).click();
     const reply = await (await answer).json();
     await expect(page).toHaveURL(/\/testinstruction\?id=test-light-2$/);
-    checkRecords((await stored(page)).records, reply, 'plainStart');
+    await expectRecords(page, reply, 'plainStart');
   });
 
   test('" Sorry No Data Found. " when the package holds no such test', async ({ page }) => {

@@ -212,29 +212,21 @@ describe('ProviderService', () => {
       },
     );
 
-    it('an overlay whose request answered before it was made or while it was appearing closes as soon as it has appeared', async () => {
-      let made!: () => void;
-      loading.createDelay = () => new Promise<void>((r) => (made = r));
-      const early = global.request({ key: 'getstate', method: 'GET', loading: 'default' });
-      await flush();
-      http.replyJson(http.last(), { code: 200, result: {} });
-      await early;
-      made();
-      await flush();
-      expect(loading.created[0]).toMatchObject({ shown: true, closed: true });
-
-      loading.createDelay = async () => undefined;
-      let presented!: () => void;
-      loading.presentDelay = () => new Promise<void>((r) => (presented = r));
-      const appearing = global.request({ key: 'getstate', method: 'GET', loading: 'custom' });
-      await flush();
-      http.replyJson(http.last(), { code: 200, result: {} });
-      await appearing;
-      presented();
-      await flush();
-      expect(loading.created[1]).toMatchObject({ shown: true, closed: true });
-      expect(loading.onScreen).toEqual([]);
-    });
+    it.each(['createDelay', 'presentDelay'] as const)(
+      'an overlay whose request answered while it was held by %s closes as soon as it has appeared',
+      async (held) => {
+        let release!: () => void;
+        loading[held] = () => new Promise<void>((r) => (release = r));
+        const done = global.request({ key: 'getstate', method: 'GET', loading: 'custom' });
+        await flush();
+        http.replyJson(http.last(), { code: 200, result: {} });
+        await done;
+        release();
+        await flush();
+        expect(loading.created[0]).toMatchObject({ shown: true, closed: true });
+        expect(loading.onScreen).toEqual([]);
+      },
+    );
 
     it('the back button closes the overlay on screen; its request then closes nothing of the next one', async () => {
       const first = global.request({ key: 'getstate', method: 'GET', loading: 'custom' });
