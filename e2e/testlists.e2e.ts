@@ -433,6 +433,7 @@ test.describe('start and resume from the grid', () => {
 
       await api.script({ path: '/v1/issatmat/*', status });
       await openInApp(page, '/help');
+      await expect(page.locator('app-help:not(.ion-page-hidden)')).toBeVisible();
       await openFullGrid(page, 'mytest', 'pkg-found-10');
       await expect.poll(() => alerts).toEqual([text, text, text]);
       await expect(grid(page).locator('.empty-row')).toHaveText('No Test Found');

@@ -266,13 +266,14 @@ export class ProviderService {
 
   /**
    * Refills the message store: empties it at once and fills it from the reply. Only the reply of
-   * the latest fetch counts, and a reply that cannot be read leaves the store empty.
+   * the latest fetch counts, and a reply that cannot be read leaves the store empty. The promise
+   * settles once the reply (or the failure) has been handled.
    */
-  getMessages(): void {
+  getMessages(): Promise<void> {
     const fetch = ++this.latestMessageFetch;
     this.messageCount = 0;
     this.MessageArray = [];
-    void this.request<{ adminmessages?: unknown }>(
+    return this.request<{ adminmessages?: unknown }>(
       { path: INBOX_PATH, values: [this.storage.get('studentId')], method: 'GET' },
       {
         ok: (result) => {

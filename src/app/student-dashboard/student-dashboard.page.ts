@@ -30,6 +30,7 @@ export class StudentDashboardPage {
   instituteImagePath = '';
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private shown = false;
 
   constructor(
     public global: ProviderService,
@@ -51,13 +52,21 @@ export class StudentDashboardPage {
     this.userRole = this.storage.get('userRole');
     this.StudentName = this.storage.get('studentName');
     this.global.Cangoback = false;
-    this.global.getMessages();
+    this.shown = true;
+    const fetched = this.global.getMessages();
     this.loadPhoto();
-    this.after(BADGE_DELAY_MS, () => (this.MsgCount = this.global.messageCount));
+    // A reply slower than the badge's delay still shows its count while the screen is shown.
+    this.after(BADGE_DELAY_MS, () => {
+      this.MsgCount = this.global.messageCount;
+      void fetched.then(() => {
+        if (this.shown) this.MsgCount = this.global.messageCount;
+      });
+    });
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
