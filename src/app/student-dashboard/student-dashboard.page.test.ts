@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeNativeHttp, MemoryLocalStore } from '../platform/testing';
+import { FakeNativeHttp, FakeObjectStorage, MemoryLocalStore } from '../platform/testing';
 import { flush, testProviders } from '../test-support';
-import { BADGE_DELAY_MS, StudentDashboardPage } from './student-dashboard.page';
+import { BADGE_DELAY_MS, DEFAULT_DASHBOARD_PHOTO, PHOTO_DELAY_MS, StudentDashboardPage } from './student-dashboard.page';
 import { StudentDashboardPageModule } from './student-dashboard.module';
 
-describe('StudentDashboardPage unread badge', () => {
+describe('StudentDashboardPage badge and photo', () => {
   let http: FakeNativeHttp;
 
   beforeEach(() => {
@@ -45,5 +45,18 @@ describe('StudentDashboardPage unread badge', () => {
     http.replyJson(inbox()[0], unread);
     await flush();
     expect(page.MsgCount).toBe(0);
+  });
+
+  it('a photo whose signing takes longer than the photo delay shows once it is signed', async () => {
+    TestBed.inject(MemoryLocalStore).setItem('studentImg', 'Img_abcdEFGH.jpg');
+    let signed!: () => void;
+    TestBed.inject(FakeObjectStorage).presignDelay = () => new Promise<void>((r) => (signed = r));
+    const page = TestBed.inject(StudentDashboardPage);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(PHOTO_DELAY_MS + 1000);
+    expect(page.imagePath).toBe(DEFAULT_DASHBOARD_PHOTO);
+    signed();
+    await flush();
+    expect(page.imagePath).toBe('signed://velmora-profile/Img_abcdEFGH.jpg');
   });
 });

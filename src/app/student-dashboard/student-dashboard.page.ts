@@ -71,19 +71,29 @@ export class StudentDashboardPage {
     this.timers.clear();
   }
 
-  /** The photo is signed anew on every entry and shown from the stored address 300 ms later. */
+  /**
+   * The photo is signed anew on every entry and shown from the stored address 300 ms later; a
+   * signing that takes longer shows its address once it is stored, while the screen is shown.
+   */
   private loadPhoto(): void {
     const key = this.storage.get('studentImg');
     if (!isUsableImageKey(key)) {
       this.imagePath = DEFAULT_DASHBOARD_PHOTO;
       return;
     }
-    this.global.getOriginalImageFromBucketNew_user(key!, (url) => {
-      if (url) this.storage.set('imagePath', url);
-    });
-    this.after(PHOTO_DELAY_MS, () => {
+    let delayed = false;
+    const showStored = () => {
       const stored = this.storage.get('imagePath');
       this.imagePath = isUsableImageKey(stored) && stored !== 'null' ? stored! : DEFAULT_DASHBOARD_PHOTO;
+    };
+    this.global.getOriginalImageFromBucketNew_user(key!, (url) => {
+      if (!url) return;
+      this.storage.set('imagePath', url);
+      if (delayed && this.shown) showStored();
+    });
+    this.after(PHOTO_DELAY_MS, () => {
+      delayed = true;
+      showStored();
     });
   }
 
