@@ -266,14 +266,13 @@ export class ProviderService {
 
   /**
    * Refills the message store: empties it at once and fills it from the reply. Only the reply of
-   * the latest fetch counts, and a reply that cannot be read leaves the store empty. The promise
-   * settles once the reply (or the failure) has been handled.
+   * the latest fetch counts, and a reply that cannot be read leaves the store empty.
    */
-  getMessages(): Promise<void> {
+  getMessages(): void {
     const fetch = ++this.latestMessageFetch;
     this.messageCount = 0;
     this.MessageArray = [];
-    return this.request<{ adminmessages?: unknown }>(
+    void this.request<{ adminmessages?: unknown }>(
       { path: INBOX_PATH, values: [this.storage.get('studentId')], method: 'GET' },
       {
         ok: (result) => {

@@ -82,7 +82,7 @@ export class MessagePage {
   updateReadStatus(): void {
     void this.global.request(
       { key: 'updateReadStatus', method: 'PUT', body: { messageid: this.id, studentid: this.storage.get('studentId') } },
-      { ok: () => void this.global.getMessages() },
+      { ok: () => this.global.getMessages() },
     );
   }
 

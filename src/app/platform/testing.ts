@@ -238,11 +238,8 @@ export class FakeBlockingAlert extends BlockingAlert {
 export class FakeObjectStorage extends ObjectStorage {
   failPresign = false;
   failUpload = false;
-  /** How long signing takes; tests can hold it. */
-  presignDelay: () => Promise<void> = async () => undefined;
   readonly uploads: { key: string; contentType: string; size: number }[] = [];
   async presignGet(config: StorageConfig, key: string): Promise<string> {
-    await this.presignDelay();
     if (this.failPresign) throw new Error('cannot sign');
     return `signed://${config.bucket}/${key}`;
   }

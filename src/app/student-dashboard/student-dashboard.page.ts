@@ -30,7 +30,6 @@ export class StudentDashboardPage {
   instituteImagePath = '';
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private shown = false;
 
   constructor(
     public global: ProviderService,
@@ -52,48 +51,30 @@ export class StudentDashboardPage {
     this.userRole = this.storage.get('userRole');
     this.StudentName = this.storage.get('studentName');
     this.global.Cangoback = false;
-    this.shown = true;
-    const fetched = this.global.getMessages();
+    this.global.getMessages();
     this.loadPhoto();
-    // A reply slower than the badge's delay still shows its count while the screen is shown.
-    this.after(BADGE_DELAY_MS, () => {
-      this.MsgCount = this.global.messageCount;
-      void fetched.then(() => {
-        if (this.shown) this.MsgCount = this.global.messageCount;
-      });
-    });
+    this.after(BADGE_DELAY_MS, () => (this.MsgCount = this.global.messageCount));
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
-  /**
-   * The photo is signed anew on every entry and shown from the stored address 300 ms later; a
-   * signing that takes longer shows its address once it is stored, while the screen is shown.
-   */
+  /** The photo is signed anew on every entry and shown from the stored address 300 ms later. */
   private loadPhoto(): void {
     const key = this.storage.get('studentImg');
     if (!isUsableImageKey(key)) {
       this.imagePath = DEFAULT_DASHBOARD_PHOTO;
       return;
     }
-    let delayed = false;
-    const showStored = () => {
-      const stored = this.storage.get('imagePath');
-      this.imagePath = isUsableImageKey(stored) && stored !== 'null' ? stored! : DEFAULT_DASHBOARD_PHOTO;
-    };
     this.global.getOriginalImageFromBucketNew_user(key!, (url) => {
-      if (!url) return;
-      this.storage.set('imagePath', url);
-      if (delayed && this.shown) showStored();
+      if (url) this.storage.set('imagePath', url);
     });
     this.after(PHOTO_DELAY_MS, () => {
-      delayed = true;
-      showStored();
+      const stored = this.storage.get('imagePath');
+      this.imagePath = isUsableImageKey(stored) && stored !== 'null' ? stored! : DEFAULT_DASHBOARD_PHOTO;
     });
   }
 
