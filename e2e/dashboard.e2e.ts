@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ASHA, expect, storeSignIn, test } from './fixtures';
+import { ASHA, enterDashboardInTime, expect, storeSignIn, test } from './fixtures';
 
 const AGENT = {
   studentId: 'stu-agent',
@@ -13,9 +13,15 @@ const dashboard = (page: Page) => page.locator('app-student-dashboard');
 const tile = (page: Page, caption: string) =>
   dashboard(page).locator('.tile').filter({ has: page.locator('.products-text p', { hasText: caption }) });
 
-async function openDashboard(page: Page, entries: Record<string, string> = ASHA): Promise<void> {
+/** Opens the dashboard; `inTime` holds its timers until its messages and photo address are in. */
+async function openDashboard(page: Page, entries: Record<string, string> = ASHA, inTime = false): Promise<void> {
   await storeSignIn(page, entries);
-  await page.goto('/');
+  if (inTime) {
+    await page.clock.install();
+    await enterDashboardInTime(page, () => page.goto('/'), { photo: true });
+  } else {
+    await page.goto('/');
+  }
   await expect(page).toHaveURL(/\/student-dashboard$/);
   await expect(dashboard(page).locator('.tile').first()).toBeVisible();
 }
@@ -39,7 +45,7 @@ const STUDENT_GRID = [
 
 test.describe('student dashboard', () => {
   test('a student sees five rows of tiles, the greeting, the institute logo and the photo', async ({ page }) => {
-    await openDashboard(page);
+    await openDashboard(page, ASHA, true);
     await expect(dashboard(page).locator('ion-title')).toHaveText('Hi.. Asha Patil');
     await expect.poll(() => grid(page)).toEqual(STUDENT_GRID);
     const pictures = () => dashboard(page).locator('.products-icon img').evaluateAll((imgs) => imgs.slice(0, 9).map((i) => i.getAttribute('src')));
@@ -99,7 +105,7 @@ test.describe('student dashboard', () => {
 
 test.describe('unread badge', () => {
   test('shows the unread messages of the seed, and the count of each new entry', async ({ page, api }) => {
-    await openDashboard(page);
+    await openDashboard(page, ASHA, true);
     const badge = tile(page, 'INBOX').locator('ion-badge');
     await expect(badge).toHaveText('2');
     await tile(page, 'INBOX').click();
@@ -110,7 +116,7 @@ test.describe('unread badge', () => {
       times: 1,
       reply: { code: 200, result: { adminmessages: [unread('a', false), unread('b', true), unread('c', 0), unread('d', false), unread('e', '0'), unread('f', '1'), unread('g', 1)] } },
     });
-    await page.goBack();
+    await enterDashboardInTime(page, () => page.goBack());
     await expect(page).toHaveURL(/\/student-dashboard$/);
     await expect(badge).toHaveText('4');
   });

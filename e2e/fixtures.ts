@@ -192,3 +192,39 @@ export async function shownText(locator: Locator, form: RegExp): Promise<string>
   await expect(locator).toHaveText(form);
   return (await locator.textContent()) ?? '';
 }
+
+/**
+ * Enters the student dashboard (`enter` is the move that does it) with its timers held until what
+ * they read has arrived. The screen copies the unread count 500 ms and the stored photo address
+ * 300 ms after it is entered, whatever has arrived by then: the clock steps on in small steps until
+ * the screen has asked for its messages, then stands still until the message reply (and, with
+ * `photo`, the photo's new signed address) is in, and then runs on. So a slow machine cannot make
+ * the screen miss them. Needs `page.clock.install()` before the app is loaded.
+ */
+export async function enterDashboardInTime(page: Page, enter: () => Promise<unknown>, { photo = false } = {}): Promise<void> {
+  const isInbox = (url: string) => url.includes('/v1/getmyinbox/');
+  let asked = false;
+  const watch = (r: Request) => {
+    if (isInbox(r.url())) asked = true;
+  };
+  const now = page.url().startsWith('http') ? await page.evaluate(() => Date.now()) : Date.now();
+  await page.clock.pauseAt(now + 1000);
+  page.on('request', watch);
+  const reply = page.waitForResponse((r) => isInbox(r.url()));
+  try {
+    await enter();
+    for (let steps = 0; !asked; steps++) {
+      if (steps > 500) throw new Error('the dashboard never asked for its messages');
+      await page.clock.runFor(20);
+    }
+    await reply;
+    if (photo) {
+      await expect
+        .poll(() => page.evaluate(() => (localStorage.getItem('imagePath') ?? '').includes(localStorage.getItem('studentImg') ?? '\u0000')))
+        .toBe(true);
+    }
+  } finally {
+    page.off('request', watch);
+  }
+  await page.clock.resume();
+}

@@ -195,11 +195,11 @@ test.describe('lead road', () => {
       'Taluka: Mulshi',
     ]);
 
-    // Remove: the card stays until the list is loaded again.
+    // Remove: the card goes from the list once the server has removed the lead.
     await card(page, 'Neha Sawant').locator('ion-button.remove-button').click();
     await expect.poll(() => alerts.at(-1)).toBe('Student lead removed successfully');
     expect((await api.requests('/v1/studentlead/')).filter((r) => r.method === 'DELETE').map((r) => r.rawPath)).toEqual([`//v1/studentlead/${id}`]);
-    await expect(card(page, 'Neha Sawant')).toHaveCount(1);
+    await expect(card(page, 'Neha Sawant')).toHaveCount(0);
     await searchFor(page, 'Neha');
     await expect(noData(page)).toHaveText('Sorry No Data Found.');
     await expect(cards(page)).toHaveCount(0);
@@ -256,6 +256,46 @@ test.describe('lead list', () => {
     // Only the agent's own leads are listed.
     await searchFor(page, 'Mohan');
     await expect(noData(page)).toBeVisible();
+  });
+
+  test('a removed lead leaves the list, and a second tap while it is on its way sends nothing', async ({ page, api, alerts }) => {
+    await openList(page);
+    await expect(cards(page)).toHaveCount(10);
+    await api.script({ method: 'DELETE', path: '/v1/studentlead/*', delayMs: 1500, times: 1 });
+    const remove = card(page, 'Bhakti Pawar').locator('ion-button.remove-button');
+    await remove.click();
+    await remove.dispatchEvent('click');
+    await expect.poll(() => alerts).toEqual(['Student lead removed successfully']);
+    await expect(card(page, 'Bhakti Pawar')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(9);
+    await expect.poll(async () => (await api.requests('/v1/studentlead/')).filter((r) => r.method === 'DELETE').length).toBe(1);
+    // The next page starts where the list now ends: no lead is skipped.
+    await list(page).locator('.load-more-button').click();
+    await expect(cards(page)).toHaveCount(11);
+    await expect.poll(async () => (await api.requests('/v1/studentlead/')).filter((r) => r.method === 'GET').map((r) => r.rawPath)).toEqual([
+      '//v1/studentlead/stu-agent//0',
+      '//v1/studentlead/stu-agent//9',
+    ]);
+  });
+
+  test('"Load More..." tapped again while its page is on its way keeps that page', async ({ page, api }) => {
+    await page.clock.install();
+    await openList(page);
+    await expect(cards(page)).toHaveCount(10);
+    // The page takes long enough for the second tap to come while it is still on its way.
+    await api.script({ method: 'GET', path: '/v1/studentlead/stu-agent//10', delayMs: 6000, times: 1 });
+    await list(page).locator('.load-more-button').click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    // The overlay closes by itself after 5000 ms of the page's clock.
+    await page.clock.runFor(5100);
+    await idle(page);
+    await list(page).locator('.load-more-button').click();
+    await expect(cards(page)).toHaveCount(12, { timeout: 15_000 });
+    await expect(noData(page)).toHaveCount(0);
+    await expect.poll(async () => (await api.requests('/v1/studentlead/')).map((r) => r.rawPath)).toEqual([
+      '//v1/studentlead/stu-agent//0',
+      '//v1/studentlead/stu-agent//10',
+    ]);
   });
 
   test('failed and refused list requests', async ({ page, api, alerts }) => {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { deliverSms, expect, openInApp, settled, StandIn, storeSignIn, test } from './fixtures';
+import { deliverSms, enterDashboardInTime, expect, openInApp, settled, StandIn, storeSignIn, test } from './fixtures';
 import { S3_PORT } from './ports';
 
 // The inbox shows the phone's time, the message view UTC: a zone off UTC tells them apart.
@@ -18,7 +18,8 @@ const SEED_ORDER = ['msg-3', 'msg-2', 'msg-1', 'msg-7', 'msg-6', 'msg-5', 'msg-4
 
 async function openDashboard(page: Page): Promise<void> {
   await storeSignIn(page);
-  await page.goto('/');
+  await page.clock.install();
+  await enterDashboardInTime(page, () => page.goto('/'));
   await expect(page).toHaveURL(/\/student-dashboard$/);
   await expect(badge(page)).toHaveText('2');
 }
@@ -123,7 +124,8 @@ test.describe('inbox', () => {
     await expect(page).toHaveURL(/\/inbox$/);
     await expect.poll(async () => (await api.requests('/v1/messagereadstatus')).length).toBe(1);
     await expect.poll(async () => (await api.requests('/v1/getmyinbox/')).length).toBe(2);
-    // The inbox took the store's list before that refresh; it shows the new marks on its next entry.
+    // The inbox shows the store as the refresh has filled it, though the refresh began after its entry.
+    await expect(row(page, 'Mock test on Sunday').locator('.envelope')).toHaveAttribute('name', 'mail-open');
     await page.goBack();
     await expect(badge(page)).toHaveText('1');
   });
@@ -189,6 +191,8 @@ test.describe('inbox', () => {
     await expect.poll(() => alerts).toEqual(['Server is down currently. Please try again after some time']);
     await api.script({ path: '/v1/getmessagedetails/*', code: 404, times: 1 });
     await page.goBack();
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await settled(page);
     await openMessage(page, 'msg-3');
     await expect.poll(async () => (await api.requests('/v1/getmessagedetails/')).length).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -267,6 +271,8 @@ test.describe('attachments', () => {
     await expect(attachmentRow(page)).toHaveCount(1);
     await expect(attachmentRow(page)).toHaveText(/receipts\/Fee receipt\.png/);
     await page.goBack();
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await settled(page);
     await openMessage(page, 'msg-8');
     await expect(view(page).locator('.subject')).toHaveText("Parents' meeting");
     await expect(attachmentRow(page)).toHaveCount(0);

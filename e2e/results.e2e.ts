@@ -141,8 +141,9 @@ test.describe('score card', () => {
     await api.script({ path: '/v1/getresult/res-test-review/stu-asha', code: 500 });
     await openScoreCard(page, 'res-test-review');
     await expect.poll(() => alerts).toEqual([SOMETHING_WRONG]);
-    await expect(card(page).locator('.hello')).toHaveText(' Good Work, !');
-    await expect(card(page).locator('.line-yours')).toHaveText('Your Score :\u00a0  / ');
+    // No greeting and no figures for a result that was not read.
+    await expect(card(page).locator('.hello')).toHaveCount(0);
+    await expect(card(page).locator('.line-yours')).toHaveCount(0);
     // the circles come from the review reply all the same
     await expect(card(page).locator('.circle-cell')).toHaveCount(12);
     expect(await api.requests('/v1/gettoppers')).toHaveLength(0);

@@ -154,13 +154,17 @@ test.describe('conversations', () => {
     await expect(view.locator('.subject')).toHaveText('Exam timetable');
     expect(await schoolRequests(api, '/v1/chatparticipantdetails/')).toHaveLength(1);
 
-    // Back through the history: the list and the inbox are not loaded again.
+    // Back through the history: the list and the inbox are loaded again and show the message read.
     await pressBack(page);
     await expect(list).toBeVisible();
+    await expect(rows.nth(0).locator('ion-icon.envelope')).toHaveAttribute('name', 'mail-open');
+    await expect(rows.locator('.subject')).toHaveText(['Exam timetable', 'Homework\nChapter 4']);
     await pressBack(page);
     await expect(inbox).toBeVisible();
-    expect(await schoolRequests(api, '/v1/mymessages/')).toHaveLength(1);
-    expect(await schoolRequests(api, '/v1/studentinbox/')).toHaveLength(1);
+    await expect(inbox.locator('ion-item', { hasText: 'Mr. Rao' }).locator('.unread')).toHaveCount(0);
+    await expect(inbox.locator('ion-item h2')).toHaveText(['Science Club', 'Mr. Rao', 'Ms. Iyer', 'Mrs. Desai']);
+    await expect.poll(async () => (await schoolRequests(api, '/v1/mymessages/')).length).toBe(2);
+    await expect.poll(async () => (await schoolRequests(api, '/v1/studentinbox/')).length).toBe(2);
   });
 
   test('the attachment is saved into the Download folder, with where it was saved, and handed to the chooser', async ({ page, api, alerts }) => {

@@ -19,6 +19,7 @@ import {
 import { ProviderService } from './provider.service';
 import { AppStorage } from './services/app-storage.service';
 import { AuthenticationService } from './services/authentication.service';
+import { OpenOverlays } from './services/open-overlays';
 import { SideMenuService } from './services/side-menu.service';
 import { FakeAlertController, FakeLoadingController, FakeMenuController, flush, testProviders } from './test-support';
 
@@ -55,6 +56,7 @@ describe('AppComponent', () => {
       TestBed.inject(SideMenuService),
       TestBed.inject(ProviderService),
       TestBed.inject(AppStorage),
+      TestBed.inject(OpenOverlays),
     );
   }
 
@@ -136,6 +138,49 @@ describe('AppComponent', () => {
       expect(alerts.last()!.options).toMatchObject({ message: 'Do you want to exit the app?', cssClass: 'buttonCss' });
       await alerts.last()!.tap('Exit');
       expect(device.exits).toBe(1);
+    });
+
+    describe('under a dialog or modal page that the UI kit left open', () => {
+      const overlays: HTMLElement[] = [];
+      /** An overlay of the kit on screen, as the kit marks a presented one. */
+      const present = (tag: string) => {
+        const el = document.createElement(tag) as HTMLElement & { overlayIndex: number };
+        el.overlayIndex = overlays.length + 1;
+        document.body.appendChild(el);
+        overlays.push(el);
+      };
+      beforeEach(async () => {
+        app.routerOutlet = { canGoBack: () => true, pop: vi.fn(async () => true) } as never;
+        await router.navigateByUrl('/packagelist');
+      });
+      afterEach(() => overlays.splice(0).forEach((el) => el.remove()));
+
+      it('the page neither goes back nor asks anything', async () => {
+        present('ion-modal');
+        await app.onBackButton();
+        expect(app.routerOutlet!.pop).not.toHaveBeenCalled();
+        expect(alerts.created).toHaveLength(0);
+      });
+
+      it('a loading overlay over it is hidden, and nothing else happens', async () => {
+        present('ion-modal');
+        TestBed.inject(ProviderService).showLoadingCustom();
+        await flush();
+        present('ion-loading');
+        TestBed.inject(ProviderService).Cangoback = true;
+        await app.onBackButton();
+        await flush();
+        expect(loading.onScreen).toHaveLength(0);
+        expect(app.routerOutlet!.pop).not.toHaveBeenCalled();
+        expect(alerts.created).toHaveLength(0);
+      });
+
+      it('once it has closed, the page goes back again', async () => {
+        present('ion-alert');
+        overlays[0].classList.add('overlay-hidden');
+        await app.onBackButton();
+        expect(app.routerOutlet!.pop).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('the leave question opens the dashboard only for a signed-in student', async () => {

@@ -5,6 +5,7 @@ import { Device, HardwareBackButton, NativeHttp, SplashScreen, StatusBar } from 
 import { ProviderService } from './provider.service';
 import { AppStorage } from './services/app-storage.service';
 import { AuthenticationService } from './services/authentication.service';
+import { OpenOverlays } from './services/open-overlays';
 import { SideMenuService } from './services/side-menu.service';
 import { decideBack } from './shared/back-button';
 import { portalCommands } from './shared/portal-commands';
@@ -61,6 +62,7 @@ export class AppComponent {
     public menuCtrl: SideMenuService,
     public global: ProviderService,
     private storage: AppStorage,
+    private overlays: OpenOverlays,
   ) {
     this.initializeApp();
   }
@@ -95,10 +97,15 @@ export class AppComponent {
     });
   }
 
+  /**
+   * The app's part of the back button. The UI kit asks it last: an open side menu, and a dialog,
+   * sheet or modal page on top, are closed by the kit first, and then the app is not asked.
+   */
   async onBackButton(): Promise<void> {
     const menuOpen = await this.menuCtrl.isOpen();
     const action = decideBack({
       menuOpen,
+      overlays: this.overlays.kinds(),
       url: this.router.url,
       canGoBack: this.routerOutlet?.canGoBack() ?? false,
       cangoback: this.global.Cangoback,
@@ -107,6 +114,7 @@ export class AppComponent {
       void this.menuCtrl.close();
       return;
     }
+    if (action === 'keep-overlay') return;
     this.global.hideLoading();
     if (action === 'exit-question') await this.showAlert();
     else if (action === 'leave-question') await this.showAlertStarttest();

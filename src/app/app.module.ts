@@ -11,7 +11,9 @@ import { ProviderService } from './provider.service';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    // The app handles the hardware back button itself; overlay markup is the app's own.
+    // The platform's back button asks the UI kit's own handlers at every press (its open side
+    // menu, its overlay on top, before the shell); the kit's listener, which would start only once
+    // the page is first idle and lose the presses before, stays off. Overlay markup is the app's own.
     IonicModule.forRoot({ hardwareBackButton: false, innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
   ],

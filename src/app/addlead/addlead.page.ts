@@ -1,8 +1,9 @@
-import { Component, DoCheck, OnDestroy, OnInit } from '@angular/core';
+import { Component, DoCheck, OnInit } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { SideMenuService } from '../services/side-menu.service';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { firstNamed, LEAD_SAVED_STATE, readLoadedLead, saveLeadBody } from '../shared/leads';
@@ -38,7 +39,7 @@ const asName = (name: unknown): string => (name === null || name === undefined ?
   styleUrls: ['./addlead.page.scss'],
   standalone: false,
 })
-export class AddleadPage implements OnInit, DoCheck, OnDestroy {
+export class AddleadPage extends QueryPage implements OnInit, DoCheck {
   get homeStateId(): string {
     return HOME_STATE_ID;
   }
@@ -85,15 +86,17 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
 
   /** The form is the page on screen (between entering and leaving). */
   private onScreen = false;
-  private readonly lists = new ListGenerations<LocationList>();
+  private lists = new ListGenerations<LocationList>();
 
   constructor(
     public global: ProviderService,
-    private route: ActivatedRoute,
+    route: ActivatedRoute,
     private router: Router,
     private storage: AppStorage,
     private menu: SideMenuService,
-  ) {}
+  ) {
+    super(route);
+  }
 
   get f(): Record<string, AbstractControl> {
     return this.leadForm.controls;
@@ -104,7 +107,30 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
   }
 
   ngOnInit(): void {
-    const id = this.route.snapshot.queryParamMap.get('id');
+    this.open(this.query);
+  }
+
+  /** The form of a new lead, or of the stored lead `id`. */
+  protected open(query: ParamMap): void {
+    this.id = '';
+    this.pageTitle = 'Add Student Lead';
+    this.submitted = false;
+    this.studentName = this.parentName = this.mobile = this.noOfSiblings = '';
+    this.siblings = 'false';
+    this.show_noOfSiblings = false;
+    this.state = this.city = this.taluka = this.standard = '';
+    this.school = '';
+    this.otherSchool = undefined;
+    this.showOtherSchool = false;
+    this.StateArray = [];
+    this.CityArray = [];
+    this.TalukaArray = [];
+    this.SchoolArray = [];
+    this.StandardArray = [];
+    this.tempCity = this.tempTaluka = this.tempSchool = undefined;
+    this.schoolCity = '';
+    this.schoolState = this.schoolTaluka = undefined;
+    const id = query.get('id');
     if (id) {
       this.id = id;
       this.getStudentDetails(id);
@@ -128,19 +154,23 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
     this.syncControls();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.onScreen = true;
     this.menu.enable(true, 'menu');
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.onScreen = false;
     this.lists.stopPreselections();
   }
 
-  ngOnDestroy(): void {
+  /** Replies and pre-selections of the shown form no longer count. */
+  protected override stopOpening(): void {
     this.lists.stopPreselections();
+    this.lists = new ListGenerations<LocationList>();
   }
 
   /** Whether a shown field is marked: after the first press, while its control fails. */
@@ -188,7 +218,7 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
   getStudentDetails(id: string): void {
     void this.global.request<{ studentlead: unknown }>(
       { key: 'StudentLeadDetails', values: [id], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           const record = result?.studentlead;
           if (!record || typeof record !== 'object') return;
@@ -206,7 +236,7 @@ export class AddleadPage implements OnInit, DoCheck, OnDestroy {
           this.getState(lead.state);
           if (this.tempSchool === OTHER_SCHOOL) this.otherSchool = lead.otherSchool;
         },
-      },
+      }),
     );
   }
 

@@ -1,7 +1,8 @@
 import { Component, OnInit } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
+import { QueryPage } from '../services/query-page';
 import { emptyQuestionView, questionViewFields, QuestionViewFields, shownOptions } from '../shared/favourites';
 
 /**
@@ -15,7 +16,7 @@ import { emptyQuestionView, questionViewFields, QuestionViewFields, shownOptions
   styleUrls: ['./bookmarkquestion.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
-export class BookmarkquestionPage implements OnInit {
+export class BookmarkquestionPage extends QueryPage implements OnInit {
   questionid: string | null = '';
   instituteImagePath = '';
   /** The shown fields; "" until the question has come. */
@@ -26,8 +27,15 @@ export class BookmarkquestionPage implements OnInit {
     route: ActivatedRoute,
     private content: ContentService,
   ) {
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.questionid = '';
+    this.fields = emptyQuestionView();
     if (!this.global.checkSession()) return;
-    this.questionid = route.snapshot.queryParamMap.get('id');
+    this.questionid = query.get('id');
     // Opened without a question there is nothing to ask for: the labels stay empty.
     if (this.questionid) void this.getBookmarkQuestion();
   }
@@ -36,7 +44,8 @@ export class BookmarkquestionPage implements OnInit {
     this.loadTypesetter();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
@@ -52,12 +61,12 @@ export class BookmarkquestionPage implements OnInit {
   getBookmarkQuestion(): Promise<void> {
     return this.global.request<{ adminquestion?: unknown }>(
       { key: 'bookmarkquestion', values: [this.questionid], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           const fields = questionViewFields(result?.adminquestion);
           if (fields) this.fields = fields;
         },
-      },
+      }),
     );
   }
 }

@@ -1,8 +1,9 @@
-import { Directive, OnDestroy } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Directive } from '@angular/core';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { appendCards, CardItem, isFullBatch, BATCH_SIZE, offsetSegment } from '../shared/cards';
 import { EndpointKey } from '../shared/endpoints';
 import { CardDeck, CardKind } from './card-deck';
@@ -23,7 +24,7 @@ export interface PlayerKind {
  * later batch are typeset too and no timer outlives the page.
  */
 @Directive()
-export abstract class CardPlayer implements OnDestroy {
+export abstract class CardPlayer extends QueryPage {
   PackageId: string | null = '';
   subjectid: string | null = '';
   subjectName: string | null = '';
@@ -35,7 +36,7 @@ export abstract class CardPlayer implements OnDestroy {
   previous = '/0';
   instituteImagePath = '';
   /** False when the sign-in check sent the student to the login screen. */
-  readonly signedIn: boolean;
+  signedIn = false;
 
   private batchInFlight = false;
   private loaded = false;
@@ -48,10 +49,21 @@ export abstract class CardPlayer implements OnDestroy {
     readonly deck: CardDeck,
     private player: PlayerKind,
   ) {
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.prevCount = 0;
+    this.previous = '/0';
+    this.loaded = false;
+    this.batchInFlight = false;
+    this.deck.setCards([], 0);
+    this.deck.loadMoreVisible = false;
+    this.deck.showNoData = false;
     this.signedIn = this.global.checkSession();
     if (!this.signedIn) return;
     // An absent parameter enters the request path as "null", as a missing value always does.
-    const query = route.snapshot.queryParamMap;
     this.PackageId = query.get('id');
     this.subjectid = query.get('subjectId');
     this.subjectName = query.get('subjectName');
@@ -60,15 +72,17 @@ export abstract class CardPlayer implements OnDestroy {
     this.loadBatch();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.deck.stop();
   }
 
-  ngOnDestroy(): void {
+  protected override stopOpening(): void {
     this.deck.stop();
   }
 
@@ -92,7 +106,7 @@ export abstract class CardPlayer implements OnDestroy {
           method: 'GET',
           loading: 'default',
         },
-        {
+        this.ofOpening({
           ok: (result) => {
             const records = (result as Record<string, unknown>)[this.player.member];
             if (!Array.isArray(records)) throw new TypeError(`no ${this.player.member} list`);
@@ -107,9 +121,9 @@ export abstract class CardPlayer implements OnDestroy {
             appendCards(deck.cards, records, offset + 1);
             deck.loadMoreVisible = isFullBatch(records.length);
           },
-        },
+        }),
       )
-      .finally(() => (this.batchInFlight = false));
+      .finally(this.inOpening(() => (this.batchInFlight = false)));
   }
 
   /** The further-cards arrow: the audio stops and the next batch is asked. */

@@ -1,8 +1,9 @@
-import { Directive, OnDestroy, OnInit } from '@angular/core';
+import { Directive, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { cardItem, CardItem } from '../shared/cards';
 import { EndpointKey } from '../shared/endpoints';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
@@ -27,22 +28,31 @@ export interface FavouriteKind {
  * no timer outlives the page.
  */
 @Directive()
-export abstract class FavouriteCards implements OnInit, OnDestroy {
+export abstract class FavouriteCards extends QueryPage implements OnInit {
   instituteImagePath = '';
   /** False when the sign-in check sent the student to the login screen. */
-  readonly signedIn: boolean;
+  signedIn = false;
 
   /** A removal and the reload that follows it are out: further trash-can taps are ignored. */
   private removing = false;
 
   constructor(
     public global: ProviderService,
-    private route: ActivatedRoute,
+    route: ActivatedRoute,
     protected storage: AppStorage,
     protected content: ContentService,
     readonly deck: CardDeck,
     private favourites: FavouriteKind,
   ) {
+    super(route);
+    this.open();
+  }
+
+  /** The favourites of the package named by the query's `id`. */
+  protected open(): void {
+    this.removing = false;
+    this.deck.setCards([], 0);
+    this.deck.showNoData = false;
     this.signedIn = this.global.checkSession();
     if (!this.signedIn) return;
     void this.load();
@@ -53,15 +63,17 @@ export abstract class FavouriteCards implements OnInit, OnDestroy {
     this.loadTypesetter();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.deck.stop();
   }
 
-  ngOnDestroy(): void {
+  protected override stopOpening(): void {
     this.deck.stop();
   }
 
@@ -79,10 +91,10 @@ export abstract class FavouriteCards implements OnInit, OnDestroy {
     deck.setCards([], 0);
     const { list, member, wrapper } = this.favourites;
     // An absent parameter enters the request path as "null", as a missing value always does.
-    const packageId = this.route.snapshot.queryParamMap.get('id');
+    const packageId = this.query.get('id');
     return this.global.request(
       { key: list, values: [packageId, this.storage.get('studentId')], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           const elements = (result as Record<string, unknown> | null | undefined)?.[member];
           if (!Array.isArray(elements)) throw new TypeError(`no ${member} list`);
@@ -97,7 +109,7 @@ export abstract class FavouriteCards implements OnInit, OnDestroy {
             deck.setCards(cards, at);
           }
         },
-      },
+      }),
     );
   }
 
@@ -121,14 +133,14 @@ export abstract class FavouriteCards implements OnInit, OnDestroy {
           body: { studentid: this.storage.get('studentId'), [idField]: item._id },
           loading: 'default',
         },
-        {
+        this.ofOpening({
           ok: () => {
             reload = this.load(at);
           },
           refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
-        },
+        }),
       )
       .then(() => reload)
-      .finally(() => (this.removing = false));
+      .finally(this.inOpening(() => (this.removing = false)));
   }
 }

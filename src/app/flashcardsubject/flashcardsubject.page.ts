@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { SideMenuService } from '../services/side-menu.service';
 import { chooserRows, modeOf, SUBJECT_MODES, SubjectMode } from '../shared/cards';
 
@@ -14,7 +15,7 @@ export interface SubjectRow {
 /**
  * The first step of the chooser chain of flash cards, short notes and favourite questions (the
  * mode word `gotoPage`): the mode's subjects, "All Subjects" and, for cards, "My Favourites".
- * The list is loaded once, when the page is created.
+ * The list is loaded when the page is opened for a mode.
  */
 @Component({
   selector: 'app-flashcardsubject',
@@ -22,7 +23,7 @@ export interface SubjectRow {
   styleUrls: ['./flashcardsubject.page.scss'],
   standalone: false,
 })
-export class FlashcardsubjectPage {
+export class FlashcardsubjectPage extends QueryPage {
   PackageId: string | undefined;
   gotopage: string | undefined;
   pageTitle = '';
@@ -40,8 +41,19 @@ export class FlashcardsubjectPage {
     private storage: AppStorage,
     private menu: SideMenuService,
   ) {
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.PackageId = undefined;
+    this.gotopage = undefined;
+    this.mode = undefined;
+    this.pageTitle = '';
+    this.SubjectArray = [];
+    this.subjectName = '';
+    this.showNoData = false;
     if (!this.global.checkSession()) return;
-    const query = route.snapshot.queryParamMap;
     this.PackageId = query.get('id') ?? undefined;
     this.gotopage = query.get('gotoPage') ?? undefined;
     this.mode = modeOf(SUBJECT_MODES, this.gotopage);
@@ -52,7 +64,8 @@ export class FlashcardsubjectPage {
     else this.getshortnotesubject();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.menu.enable(true, 'menu');
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
@@ -78,13 +91,13 @@ export class FlashcardsubjectPage {
         method: 'GET',
         loading: 'default',
       },
-      {
+      this.ofOpening({
         ok: (result) => {
           const rows = chooserRows(result, mode.list);
           if (rows.length === 0) this.showNoData = true;
           else this.SubjectArray.push(...rows.map((r) => ({ subjectId: r.id, subjectName: r.name })));
         },
-      },
+      }),
     );
   }
 

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
+import { QueryPage } from '../services/query-page';
 import { chooserRows, modeOf, TOPIC_MODES, TopicMode } from '../shared/cards';
 
 /** A topic entry: the server id and the name shown and handed on. */
@@ -11,7 +12,7 @@ export interface TopicRow {
 
 /**
  * The second step of the chooser chain: the topics of one subject for the mode word `gotoPage`,
- * and "All Topics". The list is loaded once, when the page is created.
+ * and "All Topics". The list is loaded when the page is opened for a subject and mode.
  */
 @Component({
   selector: 'app-flashcardtopic',
@@ -19,7 +20,7 @@ export interface TopicRow {
   styleUrls: ['./flashcardtopic.page.scss'],
   standalone: false,
 })
-export class FlashcardtopicPage {
+export class FlashcardtopicPage extends QueryPage {
   TopicArray: TopicRow[] = [];
   subjectid: string | undefined;
   subjectName: string | undefined;
@@ -36,8 +37,21 @@ export class FlashcardtopicPage {
     route: ActivatedRoute,
     private router: Router,
   ) {
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.TopicArray = [];
+    this.subjectid = undefined;
+    this.subjectName = undefined;
+    this.PackageId = undefined;
+    this.topicName = '';
+    this.gotopage = undefined;
+    this.pageTitle = '';
+    this.showNoData = false;
+    this.mode = undefined;
     if (!this.global.checkSession()) return;
-    const query = route.snapshot.queryParamMap;
     this.PackageId = query.get('id') ?? undefined;
     this.subjectid = query.get('subjectId') ?? undefined;
     this.subjectName = query.get('subjectName') ?? undefined;
@@ -50,7 +64,8 @@ export class FlashcardtopicPage {
     else this.getshortnotetopic();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
@@ -69,13 +84,13 @@ export class FlashcardtopicPage {
     this.TopicArray = [];
     void this.global.request(
       { key: mode.list.key, values, method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           const rows = chooserRows(result, mode.list);
           if (rows.length === 0) this.showNoData = true;
           else this.TopicArray.push(...rows.map((r) => ({ topicId: r.id, topicName: r.name })));
         },
-      },
+      }),
     );
   }
 
@@ -83,16 +98,16 @@ export class FlashcardtopicPage {
   gotoflashcard(topicId: string): void {
     if (!this.mode) return;
     this.topicName = this.TopicArray.find((t) => t.topicId === topicId)?.topicName ?? this.topicName;
-    this.open(topicId, this.topicName);
+    this.openContent(topicId, this.topicName);
   }
 
   /** "All Topics": the mode's content page for every topic of the subject. */
   gotoallflashcard(): void {
     if (!this.mode) return;
-    this.open('', '');
+    this.openContent('', '');
   }
 
-  private open(topicid: string, topicName: string): void {
+  private openContent(topicid: string, topicName: string): void {
     void this.router.navigate([this.mode!.route], {
       queryParams: { id: this.PackageId, subjectId: this.subjectid, subjectName: this.subjectName, topicid, topicName },
     });

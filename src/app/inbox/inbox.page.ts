@@ -15,8 +15,13 @@ export const DELETED_NOTICE = 'message removed successfully.';
   standalone: false,
 })
 export class InboxPage {
-  /** The store's own list, not a copy: rows appear as the store's reply fills it. */
-  MessagesArray: InboxMessage[] = [];
+  /**
+   * The store's own list as it is now, not a copy: rows appear as the store's reply fills it, and
+   * a refresh that starts after the page was entered (a read mark's, a deletion's) shows too.
+   */
+  get MessagesArray(): InboxMessage[] {
+    return this.global.MessageArray;
+  }
   instituteImagePath = '';
 
   constructor(
@@ -28,7 +33,6 @@ export class InboxPage {
   ngOnInit(): void {}
 
   ionViewWillEnter(): void {
-    this.MessagesArray = this.global.MessageArray;
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
@@ -62,7 +66,6 @@ export class InboxPage {
         ok: async () => {
           await this.global.alert(DELETED_NOTICE);
           this.global.getMessages();
-          this.MessagesArray = this.global.MessageArray;
         },
       },
     );

@@ -84,17 +84,47 @@ describe('LeadlistPage', () => {
     expect([page.StudentLeadArray, page.showNoData]).toEqual([[], false]);
   });
 
-  it('Remove asks nothing, reports success and keeps the card; Edit hands the id over', async () => {
+  it('Remove asks nothing, reports success and takes the card out, sent once; Edit hands the id over', async () => {
+    const page = await open();
+    await reply(http.last(), { code: 200, result: { studentlead: leads(1, 2) } });
+    page.delete('lead-1');
+    page.delete('lead-1');
+    await flush();
+    const removals = http.requests.filter((r) => r.method === 'DELETE');
+    expect(removals.map(path)).toEqual(['//v1/studentlead/lead-1']);
+    await reply(removals[0], { code: 200, result: {} });
+    expect(TestBed.inject(FakeBlockingAlert).shown).toEqual(['Student lead removed successfully']);
+    expect(page.StudentLeadArray.map((l) => l._id)).toEqual(['lead-2']);
+    page.edit('lead-2');
+    expect(navigate).toHaveBeenCalledWith(['addlead'], { queryParams: { id: 'lead-2' } });
+  });
+
+  it('a refused removal keeps the card, and it can be removed again', async () => {
     const page = await open();
     await reply(http.last(), { code: 200, result: { studentlead: leads(1, 1) } });
     page.delete('lead-1');
-    await flush();
-    expect([http.last().method, path(http.last())]).toEqual(['DELETE', '//v1/studentlead/lead-1']);
-    await reply(http.last(), { code: 200, result: {} });
-    expect(TestBed.inject(FakeBlockingAlert).shown).toEqual(['Student lead removed successfully']);
+    await reply(http.last(), { code: 404 });
     expect(page.StudentLeadArray).toHaveLength(1);
-    page.edit('lead-1');
-    expect(navigate).toHaveBeenCalledWith(['addlead'], { queryParams: { id: 'lead-1' } });
+    page.delete('lead-1');
+    await flush();
+    expect(http.requests.filter((r) => r.method === 'DELETE')).toHaveLength(2);
+  });
+
+  it('Load More is ignored while a page is on its way; a removal moves the next page up by one', async () => {
+    const page = await open();
+    await reply(http.last(), { code: 200, result: { studentlead: leads(1, 10) } });
+    page.viewMore();
+    page.viewMore();
+    await flush();
+    expect(http.requests.map(path)).toEqual(['//v1/studentlead/agent%201//0', '//v1/studentlead/agent%201//10']);
+    await reply(http.last(), { code: 200, result: { studentlead: leads(11, 10) } });
+    expect(page.StudentLeadArray).toHaveLength(20);
+
+    page.delete('lead-3');
+    await reply(http.last(), { code: 200, result: {} });
+    page.viewMore();
+    await flush();
+    expect(path(http.last())).toBe('//v1/studentlead/agent%201//19');
   });
 
   it('without a signed-in agent sends nothing', async () => {

@@ -33,6 +33,12 @@ export class LeadlistPage {
   private startedBy?: number;
   /** Only the latest list request's reply is applied: an overtaken one would mix two searches. */
   private latestList = 0;
+  /** A page of the list is on its way: "Load More..." waits for it. */
+  private pageOnItsWay = false;
+  /** Leads removed since the last page was asked for: the server's later pages move up by as many. */
+  private removedSincePage = 0;
+  /** Leads whose removal is on its way: a second "Remove " is not sent. */
+  private removing = new Set<string>();
 
   constructor(
     public global: ProviderService,
@@ -63,8 +69,13 @@ export class LeadlistPage {
     this.getStudentLeads();
   }
 
+  /**
+   * The next page, after the leads listed; ignored while a page is on its way, which would
+   * otherwise be overtaken and dropped. Each lead removed meanwhile moves the next page up by one.
+   */
   viewMore(): void {
-    this.prevCount += LEAD_PAGE_SIZE;
+    if (this.pageOnItsWay) return;
+    this.prevCount += LEAD_PAGE_SIZE - this.removedSincePage;
     this.previous = '/' + this.prevCount;
     this.getStudentLeads();
   }
@@ -72,35 +83,53 @@ export class LeadlistPage {
   getStudentLeads(): void {
     if (this.prevCount === 0) this.StudentLeadArray = [];
     this.showNoData = false;
+    this.removedSincePage = 0;
     const request = ++this.latestList;
-    void this.global.request<{ studentlead: any[] }>(
-      {
-        key: 'getstudentleads',
-        values: [this.storage.get('studentId'), this.name, this.previous.slice(1)],
-        method: 'GET',
-        loading: 'default',
-      },
-      {
-        ok: (result) => {
-          if (request !== this.latestList) return;
-          const leads = result.studentlead;
-          if (!Array.isArray(leads)) return;
-          if (leads.length) {
-            this.StudentLeadArray.push(...leads.map(toLeadListItem));
-            this.loadMoreVisible = leads.length >= LEAD_PAGE_SIZE;
-          } else {
-            this.showNoData = true;
-          }
+    this.pageOnItsWay = true;
+    void this.global
+      .request<{ studentlead: any[] }>(
+        {
+          key: 'getstudentleads',
+          values: [this.storage.get('studentId'), this.name, this.previous.slice(1)],
+          method: 'GET',
+          loading: 'default',
         },
-      },
-    );
+        {
+          ok: (result) => {
+            if (request !== this.latestList) return;
+            const leads = result.studentlead;
+            if (!Array.isArray(leads)) return;
+            if (leads.length) {
+              this.StudentLeadArray.push(...leads.map(toLeadListItem));
+              this.loadMoreVisible = leads.length >= LEAD_PAGE_SIZE;
+            } else {
+              this.showNoData = true;
+            }
+          },
+        },
+      )
+      .finally(() => {
+        if (request === this.latestList) this.pageOnItsWay = false;
+      });
   }
 
+  /** Removes the lead on the server; once it is removed, its card goes from the list. */
   delete(id: string): void {
-    void this.global.request(
-      { key: 'getstudentleads', values: [id], method: 'DELETE', loading: 'default' },
-      { ok: () => this.global.alert('Student lead removed successfully') },
-    );
+    if (this.removing.has(id)) return;
+    this.removing.add(id);
+    void this.global
+      .request(
+        { key: 'getstudentleads', values: [id], method: 'DELETE', loading: 'default' },
+        {
+          ok: async () => {
+            const before = this.StudentLeadArray.length;
+            this.StudentLeadArray = this.StudentLeadArray.filter((lead) => lead._id !== id);
+            this.removedSincePage += before - this.StudentLeadArray.length;
+            await this.global.alert('Student lead removed successfully');
+          },
+        },
+      )
+      .finally(() => this.removing.delete(id));
   }
 
   edit(id: string): void {

@@ -1,8 +1,9 @@
-import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, OnInit } from '@angular/core';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AttachmentDownloader, AttachmentService } from '../service/attachment.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { formatSentTime } from '../shared/messages';
 
 /** Key folder of the institute's attachments in the media bucket. */
@@ -22,7 +23,7 @@ interface AdminMessageDetails {
   styleUrls: ['./message.page.scss'],
   standalone: false,
 })
-export class MessagePage {
+export class MessagePage extends QueryPage implements OnInit {
   id = '';
   subject?: string;
   message?: string;
@@ -34,9 +35,10 @@ export class MessagePage {
   constructor(
     public global: ProviderService,
     private storage: AppStorage,
-    private route: ActivatedRoute,
+    route: ActivatedRoute,
     attachments: AttachmentService,
   ) {
+    super(route);
     this.downloader = attachments.downloader({
       bucket: attachments.mediaBucket,
       keyFolder: INSTITUTE_KEY_FOLDER,
@@ -45,14 +47,24 @@ export class MessagePage {
   }
 
   ngOnInit(): void {
-    const id = this.route.snapshot.queryParamMap.get('id');
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.id = '';
+    this.subject = undefined;
+    this.message = undefined;
+    this.fileName = '';
+    this.sentTime = undefined;
+    const id = query.get('id');
     if (id) {
       this.id = id;
       this.getMessage();
     }
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
@@ -64,7 +76,7 @@ export class MessagePage {
   getMessage(): void {
     void this.global.request<{ adminmessage?: AdminMessageDetails }>(
       { key: 'getMessageById', values: [this.id], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           const m = result?.adminmessage;
           if (m === null || typeof m !== 'object') return;
@@ -74,7 +86,7 @@ export class MessagePage {
           this.sentTime = m.sentTime;
           this.updateReadStatus();
         },
-      },
+      }),
     );
   }
 

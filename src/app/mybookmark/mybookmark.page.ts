@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { FavouriteQuestionItem, favouriteQuestionItems, isShaded, totalText } from '../shared/favourites';
 
@@ -19,7 +20,7 @@ export const REMOVE_QUESTION_TEXT = 'Are you sure you want to remove this questi
   styleUrls: ['./mybookmark.page.scss'],
   standalone: false,
 })
-export class MybookmarkPage {
+export class MybookmarkPage extends QueryPage {
   /** "" for all subjects. */
   subjectId: string | null = '';
   /** "" for all topics. */
@@ -37,8 +38,17 @@ export class MybookmarkPage {
     private storage: AppStorage,
     private alertCtrl: AlertController,
   ) {
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.subjectId = '';
+    this.topicId = '';
+    this.MyBookmarkArray = [];
+    this.showNoData = false;
+    this.removing = false;
     if (!this.global.checkSession()) return;
-    const query = route.snapshot.queryParamMap;
     this.subjectId = query.get('subjectId');
     this.topicId = query.get('topicid');
     void this.getMyBookmark();
@@ -62,13 +72,13 @@ export class MybookmarkPage {
         method: 'GET',
         loading: 'default',
       },
-      {
+      this.ofOpening({
         ok: (result) => {
           const items = favouriteQuestionItems(result?.questions);
           if (items.length === 0) this.showNoData = true;
           else this.MyBookmarkArray.push(...items);
         },
-      },
+      }),
     );
   }
 
@@ -99,15 +109,15 @@ export class MybookmarkPage {
           body: { favouriteBy: this.storage.get('studentId'), id },
           loading: 'default',
         },
-        {
+        this.ofOpening({
           ok: () => {
             reload = this.getMyBookmark();
           },
           refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
-        },
+        }),
       )
       .then(() => reload)
-      .finally(() => (this.removing = false));
+      .finally(this.inOpening(() => (this.removing = false)));
   }
 
   gotoBookmarkqiestion(questionId: string): void {

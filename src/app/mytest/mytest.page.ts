@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { SideMenuService } from '../services/side-menu.service';
 import { TestHandOver, TestHandOverService } from '../services/test-handover.service';
 import { QuestionRecord } from '../shared/question-record';
@@ -18,7 +19,7 @@ import { isOpenForPlainList, isPlainResume, TestListEntry, testListEntry } from 
   styleUrls: ['./mytest.page.scss'],
   standalone: false,
 })
-export class MytestPage {
+export class MytestPage extends QueryPage {
   // A parameter missing from the address has no value (null), which is not the empty text.
   PackageId: string | null = '';
   PackageName: string | null = '';
@@ -41,9 +42,17 @@ export class MytestPage {
     private menu: SideMenuService,
     handOvers: TestHandOverService,
   ) {
+    super(route);
     this.handOver = handOvers.forPage({ plain: true });
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.PackageId = this.PackageName = this.testType = '';
+    this.subjectId = this.subjectName = this.topicId = this.topicName = '';
+    this.FreeTestArray = [];
+    this.showNoData = false;
     if (!this.global.checkSession()) return;
-    const query = route.snapshot.queryParamMap;
     this.PackageId = query.get('id');
     this.PackageName = query.get('PackageName');
     this.testType = query.get('testType');
@@ -54,7 +63,8 @@ export class MytestPage {
     this.getFreeTest();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.menu.enable(true, 'menu');
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
@@ -86,7 +96,7 @@ export class MytestPage {
         method: 'GET',
         loading: 'default',
       },
-      {
+      this.ofOpening({
         ok: (result) => {
           const tests = result.test;
           if (!Array.isArray(tests)) return;
@@ -98,7 +108,7 @@ export class MytestPage {
             if (isOpenForPlainList(e?.completed)) this.FreeTestArray.push(testListEntry(e, i, true));
           });
         },
-      },
+      }),
     );
   }
 

@@ -1,12 +1,13 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { SmsReader } from '../platform';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { LoadingHandle } from '../services/loading-stack';
+import { QueryPage } from '../services/query-page';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { isValidEmail, readerFailureText, smsCode, UNREADABLE_SMS_TEXT, VerifiedUser, verifiedUser } from '../shared/sign-in';
 import { isPresentValue } from '../shared/stored';
@@ -39,11 +40,11 @@ interface VerificationResult {
   styleUrls: ['./otp-verification.page.scss'],
   standalone: false,
 })
-export class OtpVerificationPage implements OnInit, OnDestroy {
+export class OtpVerificationPage extends QueryPage implements OnInit, OnDestroy {
   /** The typed number, from the query. */
-  readonly mobile: string;
+  mobile = '';
   /** The login reply's `alreadyregistered` as text; absent when the reply had none. */
-  readonly registered: string | undefined;
+  registered: string | undefined;
   registerForm?: FormGroup;
   /** Set by every press of Submit; the field's error line shows while it is set. */
   submitted = false;
@@ -53,7 +54,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
   showEmail = false;
 
   /** What the login screen handed over about the account. */
-  private readonly handOver?: SignInHandOver;
+  private handOver?: SignInHandOver;
   private popped = false;
   private covered = false;
   /** A verified code is being signed in; a second verified reply meanwhile is not. */
@@ -71,10 +72,15 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
     private alertCtrl: AlertController,
     private formBuilder: FormBuilder,
   ) {
-    const query = route.snapshot.queryParamMap;
+    super(route);
+    this.takeQuery(this.query);
+  }
+
+  /** The number and the account that the login screen handed over with this opening. */
+  private takeQuery(query: ParamMap): void {
     this.mobile = query.get('mobile') ?? '';
     this.registered = query.get('registered') ?? undefined;
-    this.handOver = router.currentNavigation()?.extras.state?.['signIn'] as SignInHandOver | undefined;
+    this.handOver = this.router.currentNavigation()?.extras.state?.['signIn'] as SignInHandOver | undefined;
   }
 
   /** The code; the field and this value are one. */
@@ -95,25 +101,45 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.startReading();
+  }
+
+  /** Opened again for another number: a new form, reader and reading overlay, as for a new screen. */
+  protected open(query: ParamMap): void {
+    this.takeQuery(query);
+    this.submitted = false;
+    this.autosubmit = true;
+    this.showEmail = false;
+    this.signingIn = false;
+    this.reading?.close();
+    this.startReading();
+  }
+
+  private startReading(): void {
     this.registerForm = this.formBuilder.group({ otp: ['', Validators.required] });
     this.smsReader
       .start()
-      .then((text) => this.processSMS(text))
-      .catch((failure) => {
-        if (this.isShown) void this.global.alert(readerFailureText(failure));
-      });
+      .then(this.inOpening((text: unknown) => this.processSMS(text)))
+      .catch(
+        this.inOpening((failure: unknown) => {
+          if (this.isShown) void this.global.alert(readerFailureText(failure));
+        }),
+      );
     this.presentLoading();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.covered = false;
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.covered = true;
   }
 
-  ngOnDestroy(): void {
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.popped = true;
   }
 
@@ -150,7 +176,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
   verifyOTP(code: string): Promise<void> {
     return this.global.request<VerificationResult>(
       { key: 'otpVerification', method: 'PUT', body: { mobile: this.mobile, veriCode: code }, loading: 'default' },
-      {
+      this.ofOpening({
         ok: async (result) => {
           if (!this.isShown || this.signingIn) return;
           const user = verifiedUser(result);
@@ -171,7 +197,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
           }
         },
         refused: () => (this.isShown ? this.global.alert(INCORRECT_TEXT) : undefined),
-      },
+      }),
     );
   }
 
@@ -197,7 +223,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
   getStudentDetails(id: string): Promise<void> {
     return this.global.request<{ student: StudentRecord }>(
       { key: 'StudentDetails', values: [id], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: async (result) => {
           if (!this.isShown) return;
           const student = result.student;
@@ -218,7 +244,7 @@ export class OtpVerificationPage implements OnInit, OnDestroy {
           if (!this.isShown) return;
           await this.signIn();
         },
-      },
+      }),
     );
   }
 

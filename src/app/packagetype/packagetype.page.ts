@@ -1,7 +1,8 @@
-import { Component, OnDestroy } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component } from '@angular/core';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { SideMenuService } from '../services/side-menu.service';
 import {
   catalogueMode,
@@ -22,8 +23,8 @@ const SPLIT_DELAY_MS = 500;
 
 /**
  * The package chooser: the student's paid packages of a mode and, below them, the free ones by
- * class. The mode word comes in the query parameter `id`; the lists load once, when the page is
- * created, so a return from a later screen shows them as they were.
+ * class. The mode word comes in the query parameter `id`; the lists load when the page is opened
+ * for a mode word, so a return from a later screen shows them as they were.
  */
 @Component({
   selector: 'app-packagetype',
@@ -31,7 +32,7 @@ const SPLIT_DELAY_MS = 500;
   styleUrls: ['./packagetype.page.scss'],
   standalone: false,
 })
-export class PackagetypePage implements OnDestroy {
+export class PackagetypePage extends QueryPage {
   readonly freeClasses = FREE_PACKAGE_CLASSES;
 
   gotopage: string | undefined;
@@ -60,8 +61,22 @@ export class PackagetypePage implements OnDestroy {
     private storage: AppStorage,
     private menu: SideMenuService,
   ) {
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.gotopage = undefined;
+    this.mode = undefined;
+    this.pageTitle = '';
+    this.isLoading = true;
+    this.PackagesArray = [];
+    this.FreePackagesArray = [];
+    this.filterByStd([]);
+    this.PackageId = '';
+    this.PackageName = '';
     if (!this.global.checkSession()) return;
-    this.gotopage = route.snapshot.queryParamMap.get('id') ?? undefined;
+    this.gotopage = query.get('id') ?? undefined;
     this.mode = catalogueMode(this.gotopage);
     this.pageTitle = this.mode?.title ?? '';
     const lists = this.mode?.lists;
@@ -75,12 +90,13 @@ export class PackagetypePage implements OnDestroy {
     }
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.menu.enable(false);
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
-  ngOnDestroy(): void {
+  protected override stopOpening(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -139,7 +155,7 @@ export class PackagetypePage implements OnDestroy {
         method: 'GET',
         loading: paid ? false : 'default',
       },
-      {
+      this.ofOpening({
         arrived: endLoading,
         failed: endLoading,
         ok: (result) => {
@@ -153,7 +169,7 @@ export class PackagetypePage implements OnDestroy {
           this.FreePackagesArray = entries;
           this.later(SPLIT_DELAY_MS, () => this.filterByStd(this.FreePackagesArray));
         },
-      },
+      }),
     );
   }
 

@@ -5,9 +5,12 @@ export abstract class HardwareBackButton {
   abstract subscribeWithPriority(priority: number, handler: () => void): () => void;
 }
 
+/** A back-button handler; one that hands the press on calls `next`. */
+export type BackHandler = (next: () => void) => unknown;
+
 interface Registration {
   priority: number;
-  handler: () => void;
+  handler: BackHandler;
 }
 
 /** Shared by the browser implementation and the test double: picks the handler to run. */
@@ -22,26 +25,49 @@ export class BackButtonHandlers {
     };
   }
 
-  /** Runs the last-registered handler of the highest priority; reports whether one ran. */
-  press(): boolean {
-    let chosen: Registration | undefined;
-    for (const r of this.registrations) if (!chosen || r.priority >= chosen.priority) chosen = r;
-    chosen?.handler();
-    return chosen !== undefined;
+  /**
+   * Runs the handler of the highest priority, among the app's and `others`; of equal priorities
+   * the app's last-registered wins. A handler that calls its `next` hands the press on to the
+   * next one down. Reports whether one ran.
+   */
+  press(others: readonly Registration[] = []): boolean {
+    const queue = [...others, ...this.registrations];
+    const runNext = (): boolean => {
+      let chosen: Registration | undefined;
+      for (const r of queue) if (!chosen || r.priority >= chosen.priority) chosen = r;
+      if (!chosen) return false;
+      queue.splice(queue.indexOf(chosen), 1);
+      chosen.handler(() => void runNext());
+      return true;
+    };
+    return runNext();
   }
 }
 
-/** The phone's web view fires a "backbutton" event on the document; a browser plays it the same way. */
+/**
+ * The phone's web view fires a "backbutton" event on the document; a browser plays it the same
+ * way. Each press also asks the UI kit which of its own handlers want it, through the kit's own
+ * back-button event: its open side menu (priority 99) and its dialog or modal page on top (100)
+ * come before the app's pages.
+ */
 @Injectable()
 export class BrowserBackButton extends HardwareBackButton {
   private handlers = new BackButtonHandlers();
 
   constructor() {
     super();
-    document.addEventListener('backbutton', () => this.handlers.press());
+    document.addEventListener('backbutton', () => this.handlers.press(kitHandlers(document)));
   }
 
   subscribeWithPriority(priority: number, handler: () => void): () => void {
     return this.handlers.add(priority, handler);
   }
+}
+
+/** The handlers that the UI kit registers for a press, on its "ionBackButton" event. */
+function kitHandlers(doc: Document): Registration[] {
+  const registered: Registration[] = [];
+  const register = (priority: number, handler: BackHandler) => registered.push({ priority, handler });
+  doc.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail: { register } }));
+  return registered;
 }

@@ -20,16 +20,6 @@ export abstract class InAppBrowser {
   abstract open(url: string, target: string, options: string): BrowserWindow;
 }
 
-/** The options text "a=b,c=d" as a map. */
-export function browserOptions(options: string): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const part of options.split(',')) {
-    const [name, value = ''] = part.split('=');
-    if (name.trim()) map.set(name.trim(), value.trim());
-  }
-  return map;
-}
-
 /** Above every overlay of the UI kit. */
 const LAYER_Z_INDEX = '100000';
 
@@ -38,7 +28,9 @@ const LAYER_Z_INDEX = '100000';
  * finished load of the frame is reported with its address, and scripts run inside the loaded
  * page, as the phone's in-app browser does. Both need a page of the app's own origin: the
  * address of a page of another origin cannot be read, so such loads are not reported.
- * With "hardwareback=no" the hardware back button closes the window.
+ * The window lies over the app and every overlay: the hardware back button closes it, and never
+ * reaches the page under it (with "hardwareback=no" as the phone's browser does it; the frame
+ * keeps no back history of its own to walk otherwise).
  */
 @Injectable()
 export class BrowserInAppBrowser extends InAppBrowser {
@@ -46,7 +38,7 @@ export class BrowserInAppBrowser extends InAppBrowser {
     super();
   }
 
-  open(url: string, _target: string, options: string): BrowserWindow {
+  open(url: string, _target: string, _options: string): BrowserWindow {
     let loadListeners: ((url: string) => void)[] = [];
     let exitListeners: (() => void)[] = [];
     let open = true;
@@ -100,8 +92,7 @@ export class BrowserInAppBrowser extends InAppBrowser {
       [...loadListeners].forEach((l) => l(href));
     });
     closeButton.addEventListener('click', close);
-    const unsubscribeBack =
-      browserOptions(options).get('hardwareback') === 'no' ? this.backButton.subscribeWithPriority(10000, close) : undefined;
+    const unsubscribeBack = this.backButton.subscribeWithPriority(10000, close);
 
     document.body.appendChild(layer);
     closeButton.focus();

@@ -1,10 +1,11 @@
-import { Component, OnDestroy } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component } from '@angular/core';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { Camera, ObjectStorage } from '../platform';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
+import { QueryPage } from '../services/query-page';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import {
   CityEntry,
@@ -50,7 +51,7 @@ type ListName = LocationList;
   styleUrls: ['./registration.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
-export class RegistrationPage implements OnDestroy {
+export class RegistrationPage extends QueryPage {
   get homeStateId(): string {
     return HOME_STATE_ID;
   }
@@ -91,7 +92,7 @@ export class RegistrationPage implements OnDestroy {
   /** The photo's storage key that Submit saves: "", the record's key, or the key of a stored upload. */
   ImgName = '';
 
-  private readonly lists = new ListGenerations<ListName>();
+  private lists = new ListGenerations<ListName>();
   /** The latest photo upload while it runs; Submit waits for it. */
   private upload?: Promise<void>;
   private uploads = 0;
@@ -106,7 +107,25 @@ export class RegistrationPage implements OnDestroy {
     private camera: Camera,
     private objects: ObjectStorage,
   ) {
-    const query = route.snapshot.queryParamMap;
+    super(route);
+    this.open(this.query);
+  }
+
+  /** The sign-up form for `mobile`, or the profile form of the account `id`. */
+  protected open(query: ParamMap): void {
+    this.id = this.mobile = this.name = this.standard = '';
+    this.submitted = false;
+    this.tempCity = this.tempTaluka = this.tempSchool = undefined;
+    this.state = this.city = this.taluka = this.school = this.otherSchool = '';
+    this.schoolState = this.schoolCity = this.schoolTaluka = '';
+    this.StandardArray = [];
+    this.StateArray = [];
+    this.CityArray = [];
+    this.TalukaArray = [];
+    this.SchoolArray = [];
+    this.imagePath = DEFAULT_PHOTO;
+    this.ImgName = '';
+    this.upload = undefined;
     const id = query.get('id');
     if (id) {
       this.id = id;
@@ -134,11 +153,16 @@ export class RegistrationPage implements OnDestroy {
     return this.submitted && this.registerForm.fails(check, this[check]);
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.lists.stopPreselections();
   }
-  ngOnDestroy(): void {
+
+  /** Replies, pre-selections and uploads of the shown form no longer count. */
+  protected override stopOpening(): void {
     this.lists.stopPreselections();
+    this.lists = new ListGenerations<ListName>();
+    this.uploads++;
   }
 
   // ---- the stored account ------------------------------------------------------------------
@@ -146,7 +170,7 @@ export class RegistrationPage implements OnDestroy {
   getStudentDetails(id: string): void {
     void this.global.request<{ student: StudentRecord }>(
       { key: 'StudentDetails', values: [id], method: 'GET', loading: 'default' },
-      { ok: (result) => this.showRecord(result.student) },
+      this.ofOpening({ ok: (result) => this.showRecord(result.student) }),
     );
   }
 
@@ -160,9 +184,12 @@ export class RegistrationPage implements OnDestroy {
     if (isPresentValue(s.imagePath)) {
       const key = s.imagePath!;
       this.ImgName = key;
-      this.global.getOriginalImageFromBucketNew_user(key, (url) => {
-        if (url) this.imagePath = url;
-      });
+      this.global.getOriginalImageFromBucketNew_user(
+        key,
+        this.inOpening((url: string | undefined) => {
+          if (url) this.imagePath = url;
+        }),
+      );
     } else {
       this.imagePath = DEFAULT_PHOTO;
     }

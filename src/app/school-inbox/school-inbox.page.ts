@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { ProviderService } from '../provider.service';
 import { SchoolPortal } from '../services/school-portal.service';
 import { inboxRows, InboxRow, KindWord, SchoolConversation, SchoolStudentRecord } from '../shared/school';
@@ -16,10 +16,11 @@ interface ChatBoxReply {
   styleUrls: ['./school-inbox.page.scss'],
   standalone: false,
 })
-export class SchoolInboxPage implements OnInit {
+export class SchoolInboxPage {
   readonly student: SchoolStudentRecord | null;
   /** Private groups, then teachers, then school admins, each in the server's order. */
   rows: InboxRow[] = [];
+  private entered = false;
 
   constructor(
     public global: ProviderService,
@@ -28,12 +29,15 @@ export class SchoolInboxPage implements OnInit {
     this.student = this.portal.record();
   }
 
-  ngOnInit(): void {
-    this.getChatBox();
+  /** Unread counts change as messages are read: each entry shows them as the server has them now. */
+  ionViewWillEnter(): void {
+    this.getChatBox(this.entered);
+    this.entered = true;
   }
 
-  getChatBox(): void {
-    this.rows = [];
+  /** Loads the conversations; a refresh keeps the rows shown until its reply has come. */
+  getChatBox(refresh = false): void {
+    if (!refresh) this.rows = [];
     if (!this.student) return;
     void this.portal.request<ChatBoxReply>(
       { key: 'getChatBox', values: [this.student._id], method: 'GET', loading: false },

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ProviderService } from '../provider.service';
+import { QueryPage } from '../services/query-page';
 import { SchoolPortal } from '../services/school-portal.service';
-import { conversationQuery, isKindWord, KindWord, SchoolChatMessage, SchoolStudentRecord, sendTimeText } from '../shared/school';
+import { conversationMessages, conversationQuery, isKindWord, KindWord, SchoolChatMessage, SchoolStudentRecord, sendTimeText } from '../shared/school';
 
 /** The messages of one school conversation, with read marks, deletion and the way into a message. */
 @Component({
@@ -11,32 +12,53 @@ import { conversationQuery, isKindWord, KindWord, SchoolChatMessage, SchoolStude
   styleUrls: ['./school-messages.page.scss'],
   standalone: false,
 })
-export class SchoolMessagesPage {
-  readonly student: SchoolStudentRecord | null;
-  readonly id: string | null;
-  readonly name: string;
+export class SchoolMessagesPage extends QueryPage {
+  student: SchoolStudentRecord | null = null;
+  id: string | null = null;
+  name = '';
   /** Only one of the three kind words names a conversation. */
-  readonly type: KindWord | undefined;
-  /** The day the page was created; send times are compared with it. */
-  readonly today = new Date();
+  type: KindWord | undefined;
+  /** The day the page was opened; send times are compared with it. */
+  today = new Date();
   messages: SchoolChatMessage[] = [];
+  /** The list was loaded by an opening since the page was last shown. */
+  private loadedNow = false;
 
   constructor(
     public global: ProviderService,
     route: ActivatedRoute,
     private portal: SchoolPortal,
   ) {
-    const query = route.snapshot.queryParamMap;
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.today = new Date();
     this.id = query.get('id');
     this.name = query.get('name') ?? '';
     const type = query.get('type');
     this.type = isKindWord(type) ? type : undefined;
     this.student = this.portal.record();
     this.getChatMessages();
+    this.loadedNow = true;
   }
 
-  getChatMessages(): void {
-    this.messages = [];
+  /** Messages are read and deleted elsewhere: each later entry shows the list as the server has it now. */
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    if (!this.loadedNow) this.getChatMessages(true);
+    this.loadedNow = false;
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.loadedNow = false;
+  }
+
+  /** Loads the list; a refresh keeps the rows shown until its reply has come. */
+  getChatMessages(refresh = false): void {
+    if (!refresh) this.messages = [];
     if (!this.student || !this.type || !this.id) return;
     void this.portal.request<{ groupchat?: unknown }>(
       {
@@ -46,11 +68,12 @@ export class SchoolMessagesPage {
         method: 'GET',
         loading: false,
       },
-      {
+      this.ofOpening({
         ok: (result) => {
-          if (Array.isArray(result.groupchat) && result.groupchat.length > 0) this.messages = result.groupchat;
+          const messages = conversationMessages(result.groupchat);
+          if (messages.length > 0) this.messages = messages;
         },
-      },
+      }),
     );
   }
 

@@ -71,7 +71,10 @@ export class SchoolProfilestudentPage implements OnInit {
     );
   }
 
-  /** Reads the saved record back into `student` and opens the school dashboard. */
+  /**
+   * Reads the saved record back into `student` and opens the school dashboard; a reply without
+   * the record keeps the stored one.
+   */
   getStudentDetails(id: string): void {
     void this.portal.request<{ student?: unknown }>(
       { key: 'StudentDetails', values: [id], method: 'GET', loading: false },

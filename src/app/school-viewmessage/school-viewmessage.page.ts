@@ -1,7 +1,8 @@
 import { Component, OnInit } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { ProviderService } from '../provider.service';
+import { QueryPage } from '../services/query-page';
 import { SchoolSendmessagePage } from '../school-sendmessage/school-sendmessage.page';
 import { AttachmentDownloader, AttachmentService } from '../service/attachment.service';
 import { SchoolPortal } from '../services/school-portal.service';
@@ -14,10 +15,10 @@ import { firstAttachment, messageOf, SchoolMessage, SchoolStudentRecord, senderO
   styleUrls: ['./school-viewmessage.page.scss'],
   standalone: false,
 })
-export class SchoolViewmessagePage implements OnInit {
-  readonly student: SchoolStudentRecord | null;
-  readonly id: string | null;
-  readonly name: string;
+export class SchoolViewmessagePage extends QueryPage implements OnInit {
+  student: SchoolStudentRecord | null = null;
+  id: string | null = null;
+  name = '';
   message: SchoolMessage | undefined;
   senderId = '';
   senderName: string | undefined;
@@ -31,16 +32,13 @@ export class SchoolViewmessagePage implements OnInit {
     private modalCtrl: ModalController,
     attachments: AttachmentService,
   ) {
+    super(route);
     this.downloader = attachments.downloader({
       bucket: attachments.schoolBucket,
       keyFolder: 'Message-attachment',
       savePlace: 'always-download',
       notices: { existingFolder: 'File saved in:  ', createdFolder: 'File saved in : ' },
     });
-    const query = route.snapshot.queryParamMap;
-    this.id = query.get('id');
-    this.name = query.get('name') ?? '';
-    this.student = this.portal.record();
   }
 
   get attachment(): string | undefined {
@@ -48,6 +46,16 @@ export class SchoolViewmessagePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.message = undefined;
+    this.senderId = '';
+    this.senderName = undefined;
+    this.id = query.get('id');
+    this.name = query.get('name') ?? '';
+    this.student = this.portal.record();
     this.getMessageDetails();
   }
 
@@ -55,7 +63,7 @@ export class SchoolViewmessagePage implements OnInit {
     if (!this.student || !this.id) return;
     void this.portal.request<{ chatparticipant?: unknown }>(
       { key: 'viewChatMessage', values: [this.id, this.student._id], method: 'GET', loading: false },
-      {
+      this.ofOpening({
         ok: (result) => {
           const message = messageOf(result);
           if (!message) return;
@@ -64,7 +72,7 @@ export class SchoolViewmessagePage implements OnInit {
           this.senderId = sender?.id ?? '';
           this.senderName = sender?.name;
         },
-      },
+      }),
     );
   }
 

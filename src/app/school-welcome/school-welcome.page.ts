@@ -1,10 +1,12 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { SchoolSelectstudentPage } from '../school-selectstudent/school-selectstudent.page';
 import { ProviderService } from '../provider.service';
+import { QueryPage } from '../services/query-page';
 import { SchoolPortal } from '../services/school-portal.service';
 import { SideMenuService } from '../services/side-menu.service';
+import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { needsPicker } from '../shared/school';
 
 /** The way into the school portal: picks the school student and loads the school's record. */
@@ -14,7 +16,7 @@ import { needsPicker } from '../shared/school';
   styleUrls: ['./school-welcome.page.scss'],
   standalone: false,
 })
-export class SchoolWelcomePage {
+export class SchoolWelcomePage extends QueryPage {
   /** The school check's count of linked school students, as handed over. */
   private noOfStudent: unknown;
   /** The school student whose record is loaded. */
@@ -27,7 +29,11 @@ export class SchoolWelcomePage {
     private modalCtrl: ModalController,
     private portal: SchoolPortal,
   ) {
-    const query = route.snapshot.queryParamMap;
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
     this.noOfStudent = query.get('noOfStudent');
     this.chosenId = query.get('_id') ?? undefined;
     this.menu.enable(false, 'menu');
@@ -58,7 +64,8 @@ export class SchoolWelcomePage {
       { key: 'StudentDetails', values: [this.chosenId], method: 'GET', loading: false },
       {
         ok: (result) => {
-          this.portal.store(result.student);
+          // Without the record the portal would open on one stored before, perhaps another student's.
+          if (!this.portal.store(result.student)) return this.global.alert(SOMETHING_WRONG_TEXT);
           return this.portal.forward('school-dashboard');
         },
       },

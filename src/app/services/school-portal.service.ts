@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { ProviderService, RequestHandlers, RequestSpec } from '../provider.service';
-import { portalCommands, readSchoolRecord, SchoolStudentRecord } from '../shared/school';
+import { isSchoolRecord, portalCommands, readSchoolRecord, SchoolStudentRecord } from '../shared/school';
 import { AppStorage } from './app-storage.service';
 
 /** What every school portal page shares: the stored school record, its requests and its moves. */
@@ -18,9 +18,14 @@ export class SchoolPortal {
     return readSchoolRecord(this.storage.get('student'));
   }
 
-  /** Keeps a fresh record from the school server under `student`. */
-  store(record: unknown): void {
+  /**
+   * Keeps a fresh record from the school server under `student`. A reply without a record
+   * leaves the stored one as it was; the result says whether the record was kept.
+   */
+  store(record: unknown): boolean {
+    if (!isSchoolRecord(record)) return false;
     this.storage.set('student', JSON.stringify(record));
+    return true;
   }
 
   /** One request to the school server through the web client, without headers of the app's own. */

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 
 export type MenuId = 'menu' | 'school-menu';
@@ -14,7 +15,29 @@ export class SideMenuService {
   private enabled: Record<MenuId, boolean> = { menu: false, 'school-menu': false };
   private used: Record<MenuId, boolean> = { menu: false, 'school-menu': false };
 
-  constructor(private menuCtrl: MenuController) {}
+  constructor(
+    private menuCtrl: MenuController,
+    @Inject(DOCUMENT) doc: Document,
+  ) {
+    // Every page that shows a menu button enables the menu it opens, each time it is entered, so
+    // that a page before it that switched the menus off leaves no page without its menu. The kit
+    // announces each entry on the page's element, before the page's own entry steps run.
+    doc.addEventListener('ionViewWillEnter', (event) => this.pageEntered(event.target), { capture: true });
+  }
+
+  /** The menu of a page: the school-portal menu on the portal's pages, the student menu elsewhere. */
+  static menuOfPage(tagName: string): MenuId {
+    return tagName.toLowerCase().startsWith('app-school-') ? 'school-menu' : 'menu';
+  }
+
+  private pageEntered(target: EventTarget | null): void {
+    if (!(target instanceof Element) || target.parentElement?.tagName !== 'ION-ROUTER-OUTLET') return;
+    if (!target.querySelector('ion-header ion-menu-button')) return;
+    const id = SideMenuService.menuOfPage(target.tagName);
+    // The header's button opens the first enabled menu: the student menu must be off for the school one.
+    if (id === 'school-menu') this.enable(false, 'menu');
+    this.enable(true, id);
+  }
 
   enable(on: boolean, id?: MenuId): void {
     const target = id ?? this.firstEnabled();

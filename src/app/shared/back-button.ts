@@ -1,8 +1,16 @@
 /** What the hardware back button does, decided from the app's state at the press. */
-export type BackAction = 'close-menu' | 'exit-question' | 'leave-question' | 'back' | 'nothing';
+export type BackAction = 'close-menu' | 'hide-loading' | 'keep-overlay' | 'exit-question' | 'leave-question' | 'back' | 'nothing';
+
+/** An overlay of the UI kit on screen: a loading overlay, or a dialog, sheet or modal page. */
+export type OverlayKind = 'loading' | 'other';
 
 export interface BackState {
   menuOpen: boolean;
+  /**
+   * The UI kit's overlays on screen, the topmost last. The kit closes a dialog or a modal page
+   * on top by itself before the app is asked; what is left is one it does not close that way.
+   */
+  overlays: readonly OverlayKind[];
   /** Current address: "/" + path, then "?" and the query pairs when there are any. */
   url: string;
   canGoBack: boolean;
@@ -10,9 +18,16 @@ export interface BackState {
   cangoback: boolean;
 }
 
-/** Every action but 'close-menu' comes after the loading overlay has been hidden. */
+/**
+ * The page acts only when no dialog, sheet or modal page is open: with one open, a loading
+ * overlay over it is hidden ('hide-loading') and nothing else happens ('keep-overlay' when none
+ * is on top). Every page action ('exit-question' to 'nothing') comes after the loading overlay
+ * has been hidden.
+ */
 export function decideBack(state: BackState): BackAction {
   if (state.menuOpen) return 'close-menu';
+  const overlays = state.overlays;
+  if (overlays.includes('other')) return overlays[overlays.length - 1] === 'loading' ? 'hide-loading' : 'keep-overlay';
   if (state.url === '/login' || state.url === '/student-dashboard') return 'exit-question';
   if (!state.canGoBack) return 'nothing';
   if (state.url.includes('/registration?mobile')) return 'exit-question';

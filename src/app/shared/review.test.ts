@@ -167,6 +167,12 @@ describe('review texts', () => {
     ['01:05', '01:05'],
     ['5:1', '5:1'],
     ['100:05', '100:05'],
+    ['NaN:NaN', ''],
+    ['01:NaN', ''],
+    ['-1:05', ''],
+    ['Infinity:00', ''],
+    [':05', ''],
+    ['', ''],
   ])('average time %s → %s', (value, text) => {
     expect(averageTimeText(value)).toBe(text);
   });

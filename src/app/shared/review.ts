@@ -68,9 +68,16 @@ export function optionNumbers(noOfOption: unknown): number[] {
   return Array.from({ length: n }, (_, i) => i + 1);
 }
 
-/** The average time with a leading "0" when it has one digit of minutes ("1:05" gives "01:05"). */
+/**
+ * The average time "minutes:seconds" with a leading "0" when it has one digit of minutes ("1:05"
+ * gives "01:05"). Unless its minutes and seconds read as finite numbers of zero or more (the
+ * server's "NaN:NaN" among them), it shows "".
+ */
 export function averageTimeText(value: unknown): string {
   const text = String(value);
+  const parts = text.split(':');
+  const readable = parts.every((part) => part.trim() !== '' && Number.isFinite(Number(part)) && Number(part) >= 0);
+  if (!readable) return '';
   return text.length === 4 ? `0${text}` : text;
 }
 

@@ -90,7 +90,7 @@ describe('stored text forms and their tests', () => {
 });
 
 describe('hardware back button', () => {
-  const state = (s: Partial<BackState>): BackState => ({ menuOpen: false, url: '/packagelist', canGoBack: true, cangoback: false, ...s });
+  const state = (s: Partial<BackState>): BackState => ({ menuOpen: false, overlays: [], url: '/packagelist', canGoBack: true, cangoback: false, ...s });
   it.each<[Partial<BackState>, string]>([
     [{ menuOpen: true, url: '/login' }, 'close-menu'],
     [{ menuOpen: true, cangoback: true }, 'close-menu'],
@@ -106,6 +106,15 @@ describe('hardware back button', () => {
     [{ url: '/test-result?id=t1', cangoback: true, canGoBack: false }, 'nothing'],
     [{ url: '/packagelist' }, 'back'],
     [{ url: '/packagelist', canGoBack: false }, 'nothing'],
+    // The page under a dialog or modal page that the UI kit left open never acts.
+    [{ overlays: ['other'] }, 'keep-overlay'],
+    [{ overlays: ['other'], url: '/student-dashboard' }, 'keep-overlay'],
+    [{ overlays: ['other', 'loading'] }, 'hide-loading'],
+    [{ overlays: ['other', 'loading'], url: '/login', cangoback: true }, 'hide-loading'],
+    [{ overlays: ['loading', 'other'] }, 'keep-overlay'],
+    [{ overlays: ['loading'] }, 'back'],
+    [{ overlays: ['loading'], url: '/student-dashboard' }, 'exit-question'],
+    [{ overlays: ['other'], menuOpen: true }, 'close-menu'],
   ])('%j → %s', (s, action) => expect(decideBack(state(s))).toBe(action));
 });
 

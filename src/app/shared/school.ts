@@ -27,6 +27,13 @@ export interface SchoolStudentRecord {
   [member: string]: unknown;
 }
 
+/** A school record: an object with a text `_id`. */
+export function isSchoolRecord(value: unknown): value is SchoolStudentRecord {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as { _id?: unknown })._id;
+  return typeof id === 'string' && id !== '';
+}
+
 /**
  * The stored school record, or null when the entry is absent, is not JSON, or holds no
  * record with a text `_id`: a portal page then sends nothing and shows its empty state.
@@ -39,9 +46,7 @@ export function readSchoolRecord(entry: string | null | undefined): SchoolStuden
   } catch {
     return null;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-  const id = (parsed as { _id?: unknown })._id;
-  return typeof id === 'string' && id !== '' ? (parsed as SchoolStudentRecord) : null;
+  return isSchoolRecord(parsed) ? parsed : null;
 }
 
 /** The `_id` of a populated reference, or undefined when the record lacks it. */
@@ -114,6 +119,12 @@ export interface SchoolChatMessage {
   isread?: unknown;
   /** Drives the subject's colour. */
   isRead?: unknown;
+}
+
+/** The messages of a conversation reply, in its order; an element that is no record is left out. */
+export function conversationMessages(groupchat: unknown): SchoolChatMessage[] {
+  if (!Array.isArray(groupchat)) return [];
+  return groupchat.filter((m): m is SchoolChatMessage => m !== null && typeof m === 'object' && !Array.isArray(m));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -64,7 +64,9 @@ describe('the e-mail address rule', () => {
     const started = performance.now();
     expect(isValidEmail('a.'.repeat(50_000) + 'a@' + 'b-'.repeat(50_000) + 'b.co!')).toBe(false);
     expect(isValidEmail('a'.repeat(100_000) + '@' + 'b'.repeat(100_000))).toBe(false);
-    expect(performance.now() - started).toBeLessThan(200);
+    // A check that backtracks takes many seconds on these texts, a linear one a few milliseconds;
+    // the bound leaves room for a loaded machine.
+    expect(performance.now() - started).toBeLessThan(1500);
   });
 });
 

@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { LoadingHandle } from '../services/loading-stack';
+import { QueryPage } from '../services/query-page';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { ANSWER_CLASS, AnswerCircle, answerCircle, answerStates, scoreCardFields, TopperLine, topperLines } from '../shared/results';
 
@@ -14,7 +16,7 @@ export const PREPARING_TEXT = 'Please wait, we are prepairing test result for yo
   styleUrls: ['./test-result.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
-export class TestResultPage {
+export class TestResultPage extends QueryPage {
   testId = '';
   studentname = '';
   highestScore = '';
@@ -29,6 +31,10 @@ export class TestResultPage {
   TestQuestionArray: AnswerCircle[] = [];
   TopperArray: TopperLine[] = [];
   instituteImagePath = '';
+  /** The result could not be read: the card shows no greeting and no figures, only the message. */
+  resultUnread = false;
+  /** The page's own waiting overlay before the requests. */
+  private waiting?: LoadingHandle;
 
   constructor(
     public global: ProviderService,
@@ -36,16 +42,33 @@ export class TestResultPage {
     route: ActivatedRoute,
     private router: Router,
   ) {
-    if (!this.global.checkSession()) return;
-    this.testId = String(route.snapshot.queryParamMap.get('id') ?? '');
-    // The wait ends after 3000 ms, or earlier when something (the back button) closes the overlay.
-    void this.global.showPlainLoading(PREPARING_TEXT, 3000).closed.then(() => {
-      this.GetTestReview(this.testId);
-      this.GetTestresult(this.testId);
-    });
+    super(route);
+    this.open(this.query);
   }
 
-  ionViewWillEnter(): void {
+  protected open(query: ParamMap): void {
+    // Opened again for another test: the waiting overlay of the old one, if still up, goes with it.
+    this.waiting?.close();
+    this.testId = this.studentname = this.highestScore = this.averageScore = this.totalScore = this.totalmarks = '';
+    this.correctCount = this.incorrectCount = this.unansweredcount = this.unSeenCount = '';
+    this.immediateReview = false;
+    this.resultUnread = false;
+    this.TestQuestionArray = [];
+    this.TopperArray = [];
+    if (!this.global.checkSession()) return;
+    this.testId = String(query.get('id') ?? '');
+    // The wait ends after 3000 ms, or earlier when something (the back button) closes the overlay.
+    this.waiting = this.global.showPlainLoading(PREPARING_TEXT, 3000);
+    void this.waiting.closed.then(
+      this.inOpening(() => {
+        this.GetTestReview(this.testId);
+        this.GetTestresult(this.testId);
+      }),
+    );
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
@@ -58,7 +81,7 @@ export class TestResultPage {
     this.TestQuestionArray = [];
     void this.global.request<{ reviewtest?: unknown }>(
       { key: 'getTestReview', values: [testId, this.storage.get('studentId')], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           const rows = result?.reviewtest;
           if (!Array.isArray(rows)) return;
@@ -69,31 +92,37 @@ export class TestResultPage {
             this.TestQuestionArray.push(circle);
           }
         },
-      },
+      }),
     );
   }
 
   GetTestresult(testId: string): void {
     void this.global.request<{ testresult?: unknown }>(
       { key: 'getTestResult', values: [testId, this.storage.get('studentId')], method: 'GET' },
-      {
+      this.ofOpening({
         ok: (result) => {
           const fields = scoreCardFields(result?.testresult);
-          if (!fields) return this.global.alert(SOMETHING_WRONG_TEXT);
+          if (!fields) return this.unreadResult();
           Object.assign(this, fields);
           this.getTopicTestTopperlist();
           return undefined;
         },
-        refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
-      },
+        refused: () => this.unreadResult(),
+        failed: () => void (this.resultUnread = true),
+      }),
     );
+  }
+
+  private unreadResult(): Promise<void> {
+    this.resultUnread = true;
+    return this.global.alert(SOMETHING_WRONG_TEXT);
   }
 
   getTopicTestTopperlist(): void {
     this.TopperArray = [];
     void this.global.request<{ testresult?: unknown }>(
       { key: 'getToppers', values: [this.testId], method: 'GET', loading: 'default' },
-      { ok: (result) => void (this.TopperArray = topperLines(result?.testresult)) },
+      this.ofOpening({ ok: (result) => void (this.TopperArray = topperLines(result?.testresult)) }),
     );
   }
 

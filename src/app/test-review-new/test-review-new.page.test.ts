@@ -10,6 +10,7 @@ import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { SideMenuService } from '../services/side-menu.service';
 import { flush, testProviders } from '../test-support';
+import { TestReviewNewPageModule } from './test-review-new.module';
 import { TestReviewNewPage } from './test-review-new.page';
 
 const row = (n: number, answerGiven: unknown, isSeen: boolean, correctOption: unknown) => ({
@@ -98,5 +99,40 @@ describe('review page', () => {
     await flush();
     expect(alerts.shown).toEqual(['Something went wrong, please try again.']);
     expect([page.TestQuestion, page.TestQuestionArray, page.TempTestQuestionArray]).toEqual([[], [], []]);
+  });
+});
+
+describe('review page on screen', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [TestReviewNewPageModule],
+      providers: [
+        ...testProviders(),
+        { provide: ContentService, useClass: FakeContentService },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ id: 't1' }) } } },
+      ],
+    });
+    TestBed.inject(MemoryLocalStore).setItem('studentId', 'stu-1');
+    TestBed.inject(AuthenticationService).authenticationState.next(true);
+  });
+
+  it('moving between questions of other outcomes rebuilds no list of the page as a whole', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(TestReviewNewPage);
+    const page = fixture.componentInstance;
+    const http = TestBed.inject(FakeNativeHttp);
+    http.replyJson(http.requests[0], REPLY);
+    await flush();
+    fixture.detectChanges();
+    // Correct, then wrong, then unattempted: the statistics panel's markers change each time.
+    page.next(1);
+    fixture.detectChanges();
+    page.SelectCat('Skipped');
+    fixture.detectChanges();
+    page.SelectCat('All');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('.accuracy-mark .marker').length).toBeGreaterThan(0);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('NG0956'))).toEqual([]);
+    fixture.destroy();
   });
 });

@@ -1,9 +1,10 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { AfterViewInit, Component, ElementRef } from '@angular/core';
+import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { SideMenuService } from '../services/side-menu.service';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { ANSWER_CLASS } from '../shared/results';
@@ -34,7 +35,7 @@ export const REPORTED_TEXT = 'Error reported successfully.';
   styleUrls: ['./test-review-new.page.scss', '../../assets/assets/css/StyleSheet.scss'],
   standalone: false,
 })
-export class TestReviewNewPage implements AfterViewInit, OnDestroy {
+export class TestReviewNewPage extends QueryPage implements AfterViewInit {
   testId = '';
   /** Every record once, in the test's order. */
   TestQuestion: ReviewRecord[] = [];
@@ -74,10 +75,29 @@ export class TestReviewNewPage implements AfterViewInit, OnDestroy {
     public modalController: ModalController,
     private host: ElementRef<HTMLElement>,
   ) {
+    super(route);
     menu.enable(true, 'menu');
-    if (!this.global.checkSession()) return;
-    this.signedIn = true;
-    this.testId = String(route.snapshot.queryParamMap.get('id') ?? '');
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.testId = '';
+    this.TestQuestion = [];
+    this.TestQuestionArray = [];
+    this.TempTestQuestionArray = [];
+    this.selectedQuestionNo = 0;
+    this.selectedQuestion = 1;
+    this.idealTime = '';
+    this.cat_selected = 'All';
+    this.showGrid = false;
+    this.correct = this.wrong = this.unattempted = this.unseen = 0;
+    this.showError = false;
+    this.ReasonArray = [];
+    this.comment = '';
+    this.toggling.clear();
+    this.signedIn = this.global.checkSession();
+    if (!this.signedIn) return;
+    this.testId = String(query.get('id') ?? '');
     this.InsertStudentTest(this.testId);
     void this.content.loadTypesetter();
   }
@@ -86,8 +106,9 @@ export class TestReviewNewPage implements AfterViewInit, OnDestroy {
     if (this.signedIn) this.typesetLater(1000);
   }
 
-  ngOnDestroy(): void {
+  protected override stopOpening(): void {
     for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
   }
 
   /** The question of the statistics panel and the star: the filtered list's at the current position. */
@@ -101,7 +122,7 @@ export class TestReviewNewPage implements AfterViewInit, OnDestroy {
     this.TestQuestion = [];
     void this.global.request<{ reviewtest?: unknown }>(
       { key: 'getTestReview', values: [testId, this.storage.get('studentId')], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           // All rows or none: a row that cannot be read leaves the review empty.
           const review = buildReview(result?.reviewtest);
@@ -117,7 +138,7 @@ export class TestReviewNewPage implements AfterViewInit, OnDestroy {
           this.typesetLater(1000);
         },
         refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
-      },
+      }),
     );
   }
 
@@ -213,7 +234,7 @@ export class TestReviewNewPage implements AfterViewInit, OnDestroy {
         body: { studentid: this.storage.get('studentId'), id: rowId, questionid: questionId },
         loading: 'default',
       },
-      {
+      this.ofOpening({
         arrived: () => this.toggling.delete(questionId),
         ok: (result) => {
           // The full list holds every record, whichever filter is chosen now.
@@ -221,7 +242,7 @@ export class TestReviewNewPage implements AfterViewInit, OnDestroy {
         },
         refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
         failed: () => this.toggling.delete(questionId),
-      },
+      }),
     );
   }
 

@@ -1,12 +1,13 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { hasSubjects, SubjectButton, subjectButtons } from '../shared/catalogue';
 import { TopicTestTree } from '../shared/types';
 
 /**
- * The subject chooser of a package's topic tests. One request, when the page is created, brings
+ * The subject chooser of a package's topic tests. One request, when the page is opened, brings
  * the whole tree of subjects, topics and tests; the page shows a button per subject and keeps the
  * tree in the global service, from which the test grid takes the chosen subject's tests.
  */
@@ -16,7 +17,7 @@ import { TopicTestTree } from '../shared/types';
   styleUrls: ['./test-subject.page.scss'],
   standalone: false,
 })
-export class TestSubjectPage {
+export class TestSubjectPage extends QueryPage {
   packageId: string | undefined;
   packageName: string | undefined;
   gotoPage: string | undefined;
@@ -31,7 +32,12 @@ export class TestSubjectPage {
     private router: Router,
     private storage: AppStorage,
   ) {
-    const query = route.snapshot.queryParamMap;
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.showNoData = false;
     this.packageId = query.get('id') ?? undefined;
     this.packageName = query.get('PackageName') ?? undefined;
     this.gotoPage = query.get('gotoPage') ?? undefined;
@@ -39,7 +45,8 @@ export class TestSubjectPage {
     this.getTopicwiseTestList();
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
@@ -58,7 +65,7 @@ export class TestSubjectPage {
         method: 'GET',
         loading: 'custom',
       },
-      {
+      this.ofOpening({
         ok: (result) => {
           const tree = result.test;
           if (!Array.isArray(tree)) throw new TypeError('no subject list');
@@ -69,7 +76,7 @@ export class TestSubjectPage {
           this.TestArray = subjectButtons(tree);
           this.global.topicWiseTestListArray = tree as TopicTestTree[];
         },
-      },
+      }),
     );
   }
 

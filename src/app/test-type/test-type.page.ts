@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
+import { QueryPage } from '../services/query-page';
 import { isTestMode } from '../shared/catalogue';
 
 /**
@@ -14,7 +15,7 @@ import { isTestMode } from '../shared/catalogue';
   styleUrls: ['./test-type.page.scss'],
   standalone: false,
 })
-export class TestTypePage {
+export class TestTypePage extends QueryPage {
   packageId: string | undefined;
   packageName: string | undefined;
   gotoPage: string | undefined;
@@ -25,13 +26,18 @@ export class TestTypePage {
     route: ActivatedRoute,
     private router: Router,
   ) {
-    const query = route.snapshot.queryParamMap;
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
     this.packageId = query.get('id') ?? undefined;
     this.packageName = query.get('PackageName') ?? undefined;
     this.gotoPage = query.get('gotoPage') ?? undefined;
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { JsonValue, TestRecord } from '../shared/question-record';
 
 /** A fact of the test as the screen shows it: absent and null become "". */
@@ -25,7 +26,7 @@ export const LEGEND = [
   styleUrls: ['./testinstruction.page.scss'],
   standalone: false,
 })
-export class TestinstructionPage {
+export class TestinstructionPage extends QueryPage {
   readonly legend = LEGEND;
   isStarted: string | null = null;
   code: Fact = '';
@@ -48,9 +49,17 @@ export class TestinstructionPage {
     private router: Router,
     route: ActivatedRoute,
   ) {
-    if (!this.global.checkSession()) return;
-    this.signedIn = true;
-    this.id = route.snapshot.queryParamMap.get('id');
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.isStarted = null;
+    this.id = null;
+    this.fill({});
+    this.signedIn = this.global.checkSession();
+    if (!this.signedIn) return;
+    this.id = query.get('id');
     this.isStarted = this.storage.get('IsExamStarted');
     this.getTestDetails(this.id);
   }
@@ -60,26 +69,20 @@ export class TestinstructionPage {
     return this.testDuration !== '' && this.testDuration !== 0;
   }
 
-  ionViewWillEnter(): void {
+  /**
+   * The UI kit reuses a screen left in its stack when the next hand-over opens the same route: a
+   * hand-over of another test opens the screen again for it, and a new hand-over of the same test
+   * is picked up by its "IsExamStarted".
+   */
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
     if (!this.signedIn) return;
-    if (this.entered) this.enterAgain();
-    this.entered = true;
-  }
-
-  /**
-   * The UI kit reuses a screen left in its stack when the next hand-over opens the same route, so
-   * a new hand-over is picked up here: its "IsExamStarted" and, for another test, its facts.
-   */
-  private enterAgain(): void {
-    const stored = this.storage.get('IsExamStarted');
-    if (stored !== null) this.isStarted = stored;
-    const id = this.router.parseUrl(this.router.url).queryParamMap.get('id');
-    if (this.router.url.split('?')[0] === '/testinstruction' && id !== this.id) {
-      this.id = id;
-      this.fill({});
-      this.getTestDetails(id);
+    if (this.entered) {
+      const stored = this.storage.get('IsExamStarted');
+      if (stored !== null) this.isStarted = stored;
     }
+    this.entered = true;
   }
 
   getTestDetails(id: string | null): void {

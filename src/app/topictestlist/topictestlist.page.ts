@@ -1,7 +1,8 @@
-import { Component, OnDestroy } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component } from '@angular/core';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { QueryPage } from '../services/query-page';
 import { SideMenuService } from '../services/side-menu.service';
 import { TestHandOver, TestHandOverService } from '../services/test-handover.service';
 import { isTreeFlagSet, subjectHasTopics, topicHasTests } from '../shared/catalogue';
@@ -26,7 +27,7 @@ import { TopicEntry, TopicTestEntry, TopicTestTree } from '../shared/types';
  * The test grid of a package: its topic tests of one subject (test type "2") or its full-syllabus
  * tests (test type "1", as SAT/MAT pairs for a package that has them), in one of three modes:
  * taking tests ("mytest"), the scores of finished tests ("summary") and the toppers' lists
- * ("toppers"). The lists are loaded once, when the page is created.
+ * ("toppers"). The lists are loaded when the page is opened for a package, test type and mode.
  */
 @Component({
   selector: 'app-topictestlist',
@@ -34,12 +35,12 @@ import { TopicEntry, TopicTestEntry, TopicTestTree } from '../shared/types';
   styleUrls: ['./topictestlist.page.scss'],
   standalone: false,
 })
-export class TopictestlistPage implements OnDestroy {
+export class TopictestlistPage extends QueryPage {
   packageId: string | null = '';
   packageName: string | null = '';
   gotoPage: string | null = '';
-  testType: string | null;
-  subject: string | null;
+  testType: string | null = null;
+  subject: string | null = null;
 
   TestArray: TopicTestTree[] = [];
   FreeTestArray: TestListEntry[] = [];
@@ -72,8 +73,18 @@ export class TopictestlistPage implements OnDestroy {
     private menu: SideMenuService,
     handOvers: TestHandOverService,
   ) {
+    super(route);
     this.handOver = handOvers.forPage({ plain: false });
-    const query = route.snapshot.queryParamMap;
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.TestArray = [];
+    this.FreeTestArray = [];
+    this.SatMatTestArray = [];
+    this.TopperArray = [];
+    this.isSatMat = false;
+    this.isLoading = true;
     this.packageId = query.get('id');
     this.packageName = query.get('PackageName');
     this.gotoPage = query.get('gotoPage');
@@ -90,12 +101,13 @@ export class TopictestlistPage implements OnDestroy {
     }
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.menu.enable(true, 'menu');
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
-  ngOnDestroy(): void {
+  protected override stopOpening(): void {
     clearTimeout(this.pruneTimer);
   }
 
@@ -128,7 +140,7 @@ export class TopictestlistPage implements OnDestroy {
     this.TestArray = [];
     void this.global.request<{ test: TopicTestTree[] }>(
       { key: 'completedpackagewisetopictestlist', values: [this.studentId, this.packageId, this.testType], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           this.isLoading = false;
           const tree = result?.test;
@@ -144,14 +156,14 @@ export class TopictestlistPage implements OnDestroy {
         },
         refused: () => void (this.isLoading = false),
         failed: () => void (this.isLoading = false),
-      },
+      }),
     );
   }
 
   isPackageMapedWithSatMat(): void {
     void this.global.request<{ isSatMat: unknown }>(
       { key: 'isPackageMapedWithSatMat', values: [this.packageId], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           if (result === null || typeof result !== 'object') {
             this.isLoading = false;
@@ -168,7 +180,7 @@ export class TopictestlistPage implements OnDestroy {
         },
         refused: () => void (this.isLoading = false),
         failed: () => void (this.isLoading = false),
-      },
+      }),
     );
   }
 
@@ -177,14 +189,14 @@ export class TopictestlistPage implements OnDestroy {
     const done = () => void (this.isLoading = false);
     void this.global.request<{ satmat: SatMatRecord[] }>(
       { key: 'getSatMatTests', values: [this.packageId, this.studentId], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           done();
           if (Array.isArray(result?.satmat) && result.satmat.length > 0) this.SatMatTestArray = result.satmat;
         },
         refused: done,
         failed: done,
-      },
+      }),
     );
   }
 
@@ -192,11 +204,11 @@ export class TopictestlistPage implements OnDestroy {
     this.TopperArray = [];
     void this.global.request<{ satmatresult: OverallTopperRow[] }>(
       { key: 'overallSatmatToppers', values: [this.packageId], method: 'GET' },
-      {
+      this.ofOpening({
         ok: (result) => {
           if (Array.isArray(result?.satmatresult) && result.satmatresult.length > 0) this.TopperArray = result.satmatresult;
         },
-      },
+      }),
     );
   }
 
@@ -204,7 +216,7 @@ export class TopictestlistPage implements OnDestroy {
     this.FreeTestArray = [];
     void this.global.request<{ test: Record<string, any>[] }>(
       { key: 'packagewisestudenttest', values: [this.studentId, this.packageId, this.testType, '', ''], method: 'GET', loading: 'default' },
-      {
+      this.ofOpening({
         ok: (result) => {
           try {
             result.test.forEach((e, i) => this.FreeTestArray.push(testListEntry(e, i)));
@@ -214,7 +226,7 @@ export class TopictestlistPage implements OnDestroy {
         },
         refused: () => void (this.isLoading = false),
         failed: () => void (this.isLoading = false),
-      },
+      }),
     );
   }
 

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
+import { QueryPage } from '../services/query-page';
 import { accuracyText, SatMatTopperItem, satMatItem, SatMatTopperRow, shownNumber, TopperRow } from '../shared/analysis';
 
 /** The toppers of one test (topic view) or of one SAT/MAT pair (SAT/MAT view), in the server's order. */
@@ -10,7 +11,7 @@ import { accuracyText, SatMatTopperItem, satMatItem, SatMatTopperRow, shownNumbe
   styleUrls: ['./toppers.page.scss'],
   standalone: false,
 })
-export class ToppersPage {
+export class ToppersPage extends QueryPage {
   testId: string | undefined = '';
   type: string | undefined = '';
   topicName: string | undefined = '';
@@ -29,8 +30,20 @@ export class ToppersPage {
     route: ActivatedRoute,
     private router: Router,
   ) {
+    super(route);
+    this.open(this.query);
+  }
+
+  protected open(query: ParamMap): void {
+    this.testId = '';
+    this.type = '';
+    this.topicName = '';
+    this.subjectName = '';
+    this.testname = undefined;
+    this.isLoading = true;
+    this.TopperArray = [];
+    this.SatmatTopperArray = [];
     if (!this.global.checkSession()) return;
-    const query = route.snapshot.queryParamMap;
     const read = (name: string) => query.get(name) ?? undefined;
     this.testId = read('id');
     this.type = read('type');
@@ -48,7 +61,8 @@ export class ToppersPage {
     }
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
   }
 
@@ -57,16 +71,16 @@ export class ToppersPage {
     void this.global
       .request<{ testresult: TopperRow[] }>(
         { key: 'getToppers', values: [this.testId], method: 'GET', loading: 'default' },
-        {
+        this.ofOpening({
           ok: (result) => {
             if (!Array.isArray(result.testresult)) throw new Error('no list');
             if (result.testresult.length === 0) return;
             this.TopperArray = result.testresult;
             this.testname = result.testresult[0]?.testId?.testName;
           },
-        },
+        }),
       )
-      .finally(() => (this.isLoading = false));
+      .finally(this.inOpening(() => (this.isLoading = false)));
   }
 
   getSatmatTopperlist(): void {
@@ -74,13 +88,13 @@ export class ToppersPage {
     void this.global
       .request<{ satmatresult: SatMatTopperRow[] }>(
         { key: 'getSatmatToppers', values: [this.testId], method: 'GET', loading: 'default' },
-        {
+        this.ofOpening({
           ok: (result) => {
             if (!Array.isArray(result.satmatresult)) throw new Error('no list');
             this.SatmatTopperArray = result.satmatresult.map(satMatItem);
           },
-        },
+        }),
       )
-      .finally(() => (this.isLoading = false));
+      .finally(this.inOpening(() => (this.isLoading = false)));
   }
 }
