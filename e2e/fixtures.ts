@@ -70,6 +70,16 @@ export const ASHA = {
   instituteImg: 'institute-sunrise.png',
 };
 
+/** A marketing agent of the seed (the lead screens). */
+export const AGENT = {
+  studentId: 'stu-agent',
+  studentName: 'Ravi Kulkarni',
+  username: 'ravi.kulkarni',
+  userRole: 'MarketingAgent',
+  token: 'token-agent',
+  instituteImg: 'institute-sunrise.png',
+};
+
 /** Starts the app as after an earlier sign-in: local entries and the persistent marker in place. */
 export async function storeSignIn(page: Page, entries: Record<string, string> = ASHA): Promise<void> {
   await page.addInitScript((e) => {

@@ -124,7 +124,7 @@ test.describe('conversations', () => {
     await expect(rows.nth(0).locator('ion-icon.envelope')).toHaveAttribute('name', 'mail');
     await expect(rows.nth(1).locator('ion-icon.envelope')).toHaveAttribute('name', 'mail-open');
 
-    await rows.nth(0).getByRole('button', { name: /Open message/ }).click();
+    await rows.nth(0).locator('button.open').click();
     const view = shown(page, 'app-school-viewmessage');
     await expect(view.locator('ion-title')).toHaveText('Mr. Rao');
     await expect(view.locator('.subject')).toHaveText('Exam timetable');
@@ -178,7 +178,7 @@ test.describe('conversations', () => {
     await enterPortal(page, false);
     await schoolTile(page, 'INBOX').click();
     await shown(page, 'app-school-inbox').locator('ion-item', { hasText: 'Mr. Rao' }).click();
-    await shown(page, 'app-school-messages').getByRole('button', { name: 'Open message Exam timetable' }).click();
+    await shown(page, 'app-school-messages').getByRole('button', { name: /^Exam timetable / }).click();
     const row = shown(page, 'app-school-viewmessage').getByRole('button', { name: 'Download timetable.pdf' });
 
     // The first save creates the Download folder.
@@ -204,7 +204,7 @@ test.describe('conversations', () => {
     await schoolTile(page, 'INBOX').click();
     await shown(page, 'app-school-inbox').locator('ion-item', { hasText: 'Mrs. Desai' }).click();
     const list = shown(page, 'app-school-messages');
-    await list.getByRole('button', { name: 'Open message Fee reminder' }).click();
+    await list.getByRole('button', { name: /^Fee reminder / }).click();
     const view = shown(page, 'app-school-viewmessage');
     await expect(view.locator('.attachment')).toHaveCount(0);
     await view.getByRole('button', { name: 'Reply Privately' }).click();

@@ -1,11 +1,12 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { AlertController, IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { BROWSER_PLATFORM } from './platform';
 import { ProviderService } from './provider.service';
+import { NamedAlertController } from './services/named-alert.controller';
 
 @NgModule({
   declarations: [AppComponent],
@@ -22,6 +23,8 @@ import { ProviderService } from './provider.service';
     ...BROWSER_PLATFORM,
     ProviderService,
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Every alert dialog gets an accessible name, also one asked with a message alone.
+    { provide: AlertController, useClass: NamedAlertController },
   ],
   bootstrap: [AppComponent],
 })

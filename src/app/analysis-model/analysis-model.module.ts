@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { AnalysisModelPage } from './analysis-model.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 export { AnalysisModelPage };
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: AnalysisModelPage }])],
+  imports: [A11yModule, CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: AnalysisModelPage }])],
   declarations: [AnalysisModelPage],
 })
 export class AnalysisModelPageModule {}

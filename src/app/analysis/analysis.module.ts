@@ -3,9 +3,10 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { AnalysisPage } from './analysis.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: AnalysisPage }])],
+  imports: [A11yModule, CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: AnalysisPage }])],
   declarations: [AnalysisPage],
 })
 export class AnalysisPageModule {}

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { ContentModule } from '../service/content.module';
 import { CardDeckComponent } from './card-deck.component';
+import { A11yModule } from '../a11y/a11y.module';
 
 /**
  * The card deck of the card players and the favourite card pages. A page takes it like this:
@@ -13,7 +14,7 @@ import { CardDeckComponent } from './card-deck.component';
  * `deck.counter` in its header and calls `deck.stop()` when it is left.
  */
 @NgModule({
-  imports: [CommonModule, IonicModule, ContentModule],
+  imports: [A11yModule, CommonModule, IonicModule, ContentModule],
   declarations: [CardDeckComponent],
   exports: [CardDeckComponent],
 })

@@ -4,9 +4,10 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { CardDeckModule } from '../card-deck/card-deck.module';
 import { FlashcardPage } from './flashcard.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CardDeckModule, RouterModule.forChild([{ path: '', component: FlashcardPage }])],
+  imports: [A11yModule, CommonModule, IonicModule, CardDeckModule, RouterModule.forChild([{ path: '', component: FlashcardPage }])],
   declarations: [FlashcardPage],
 })
 export class FlashcardPageModule {}

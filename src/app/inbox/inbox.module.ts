@@ -4,9 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { InboxPage } from './inbox.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: InboxPage }])],
+  imports: [A11yModule, CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: InboxPage }])],
   declarations: [InboxPage],
 })
 export class InboxPageModule {}

@@ -4,9 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { LeadlistPage } from './leadlist.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: LeadlistPage }])],
+  imports: [A11yModule, CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: LeadlistPage }])],
   declarations: [LeadlistPage],
 })
 export class LeadlistPageModule {}

@@ -4,9 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { MessagePage } from './message.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: MessagePage }])],
+  imports: [A11yModule, CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: MessagePage }])],
   declarations: [MessagePage],
 })
 export class MessagePageModule {}

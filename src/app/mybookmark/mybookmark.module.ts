@@ -4,9 +4,10 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { ContentModule } from '../service/content.module';
 import { MybookmarkPage } from './mybookmark.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: MybookmarkPage }])],
+  imports: [A11yModule, CommonModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: MybookmarkPage }])],
   declarations: [MybookmarkPage],
 })
 export class MybookmarkPageModule {}

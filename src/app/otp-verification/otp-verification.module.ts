@@ -4,9 +4,10 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { OtpVerificationPage } from './otp-verification.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, RouterModule.forChild([{ path: '', component: OtpVerificationPage }])],
+  imports: [A11yModule, CommonModule, ReactiveFormsModule, IonicModule, RouterModule.forChild([{ path: '', component: OtpVerificationPage }])],
   declarations: [OtpVerificationPage],
 })
 export class OtpVerificationPageModule {}

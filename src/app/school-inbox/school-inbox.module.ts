@@ -4,9 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { SchoolInboxPage } from './school-inbox.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SchoolInboxPage }])],
+  imports: [A11yModule, CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SchoolInboxPage }])],
   declarations: [SchoolInboxPage],
 })
 export class SchoolInboxPageModule {}

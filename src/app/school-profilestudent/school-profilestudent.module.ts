@@ -4,9 +4,10 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { SchoolProfilestudentPage } from './school-profilestudent.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SchoolProfilestudentPage }])],
+  imports: [A11yModule, CommonModule, FormsModule, ReactiveFormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SchoolProfilestudentPage }])],
   declarations: [SchoolProfilestudentPage],
 })
 export class SchoolProfilestudentPageModule {}

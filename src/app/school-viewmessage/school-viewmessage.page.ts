@@ -82,6 +82,7 @@ export class SchoolViewmessagePage extends QueryPage implements OnInit {
     const modal = await this.modalCtrl.create({
       component: SchoolSendmessagePage,
       componentProps: { recipientId: this.senderId, recipientName: this.senderName },
+      htmlAttributes: { 'aria-label': 'Reply' },
     });
     await modal.present();
   }

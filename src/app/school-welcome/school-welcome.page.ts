@@ -47,7 +47,7 @@ export class SchoolWelcomePage extends QueryPage {
 
   /** The student picker; its result, when not empty, is the student to load. */
   async openModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: SchoolSelectstudentPage });
+    const modal = await this.modalCtrl.create({ component: SchoolSelectstudentPage, htmlAttributes: { 'aria-label': 'Select Student' } });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     if (typeof data === 'string' && data !== '') {

@@ -34,6 +34,15 @@ describe('ContentService', () => {
       expect(content.sanitize(html)).toContain(part);
     });
 
+    const alternatives: [string, string, string][] = [
+      ['an image without a text alternative is a figure', '<p>See <img src="q.png"></p>', 'alt="Figure"'],
+      ['an image keeps its own text alternative', '<img src="q.png" alt="graph">', 'alt="graph"'],
+      ['an image marked as decoration stays so', '<img src="line.png" alt="">', 'alt=""'],
+    ];
+    it.each(alternatives)('%s', (_name, html, part) => {
+      expect(content.sanitize(html)).toContain(part);
+    });
+
     it.each([null, undefined])('gives the empty text for %s', (value) => {
       expect(content.sanitize(value)).toBe('');
     });

@@ -1,6 +1,13 @@
 import { Injectable } from '@angular/core';
 import DOMPurify from 'dompurify';
 import { Typesetter } from '../platform';
+import { nameFormulasInControls } from './formula-words';
+
+// An image of a server text that comes without a text alternative is announced as a figure, not
+// by its file name.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', 'Figure');
+});
 
 /**
  * Server HTML (questions, paragraphs, options, solutions, card texts) goes on screen only through
@@ -38,6 +45,7 @@ export class ContentService {
       if (!target.isConnected && root) return;
       try {
         await this.typesetter.typeset(target);
+        nameFormulasInControls(target);
       } catch {
         // A formula the typesetter cannot read keeps its source text; the next pass tries again.
       }

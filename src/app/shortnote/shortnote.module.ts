@@ -4,9 +4,10 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { CardDeckModule } from '../card-deck/card-deck.module';
 import { ShortnotePage } from './shortnote.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, CardDeckModule, RouterModule.forChild([{ path: '', component: ShortnotePage }])],
+  imports: [A11yModule, CommonModule, IonicModule, CardDeckModule, RouterModule.forChild([{ path: '', component: ShortnotePage }])],
   declarations: [ShortnotePage],
 })
 export class ShortnotePageModule {}

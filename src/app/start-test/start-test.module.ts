@@ -5,9 +5,10 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { ContentModule } from '../service/content.module';
 import { StartTestPage } from './start-test.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: StartTestPage }])],
+  imports: [A11yModule, CommonModule, FormsModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: StartTestPage }])],
   declarations: [StartTestPage],
 })
 export class StartTestPageModule {}

@@ -5,9 +5,10 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { ContentModule } from '../service/content.module';
 import { TestReviewNewPage } from './test-review-new.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: TestReviewNewPage }])],
+  imports: [A11yModule, CommonModule, FormsModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: TestReviewNewPage }])],
   declarations: [TestReviewNewPage],
 })
 export class TestReviewNewPageModule {}

@@ -292,7 +292,7 @@ export class TestReviewNewPage extends QueryPage implements AfterViewInit {
 
   async openModal(): Promise<void> {
     const { AnalysisModelPage } = await import('../analysis-model/analysis-model.module');
-    const modal = await this.modalController.create({ component: AnalysisModelPage });
+    const modal = await this.modalController.create({ component: AnalysisModelPage, htmlAttributes: { 'aria-label': 'Test Analysis Details' } });
     return modal.present();
   }
 

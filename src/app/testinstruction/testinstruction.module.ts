@@ -5,9 +5,10 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { ContentModule } from '../service/content.module';
 import { TestinstructionPage } from './testinstruction.page';
+import { A11yModule } from '../a11y/a11y.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: TestinstructionPage }])],
+  imports: [A11yModule, CommonModule, FormsModule, IonicModule, ContentModule, RouterModule.forChild([{ path: '', component: TestinstructionPage }])],
   declarations: [TestinstructionPage],
 })
 export class TestinstructionPageModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { DecorativeIconDirective } from './decorative-icon.directive';
+import { FieldLabelDirective } from './field-label.directive';
+import { TapDirective } from './tap.directive';
+
+/** What every screen needs to be usable with a screen reader and a keyboard. */
+@NgModule({
+  declarations: [TapDirective, DecorativeIconDirective, FieldLabelDirective],
+  exports: [TapDirective, DecorativeIconDirective, FieldLabelDirective],
+})
+export class A11yModule {}
