@@ -218,6 +218,93 @@ test.describe('flash cards', () => {
     ]);
   });
 
+  test('content MathML on a card is set as a formula, and the formulas shown before it stay set', async ({ page, api }) => {
+    const card = (n: number, fronttext: string, backtext = `<p>Back ${n}</p>`) => ({
+      _id: `fc-maths-${n}`,
+      fronttext,
+      backtext,
+      isAlreadyLiked: false,
+      subjectId: { displaysubjectName: 'Mathematics' },
+      topicId: { displaytopicName: 'Algebra' },
+    });
+    const notations = '<p>TeX \\(x^2\\), MathML <math><msqrt><mi>y</mi></msqrt></math>, AsciiMath `a/b`</p>';
+    const first = [card(1, notations), ...Array.from({ length: 49 }, (_, i) => card(i + 2, `<p>Card ${i + 2}</p>`))];
+    const content =
+      '<p>Pythagoras: <math><apply><eq/><apply><plus/><apply><power/><ci>a</ci><cn>2</cn></apply>' +
+      '<apply><power/><ci>b</ci><cn>2</cn></apply></apply><apply><power/><ci>c</ci><cn>2</cn></apply></apply></math></p>';
+    const integral =
+      '<p><math><apply><eq/><apply><int/><bvar><ci>x</ci></bvar><lowlimit><cn>0</cn></lowlimit><uplimit><cn>1</cn></uplimit>' +
+      '<apply><power/><ci>x</ci><cn>2</cn></apply></apply><cn type="rational">1<sep/>3</cn></apply></math></p>';
+    const batch = '/v1/studentsflashcardchunk/stu-asha/pkg-found-10/sub-phy/top-motion/';
+    await api.script({ path: `${batch}0`, reply: { code: 200, result: { flashcard: first } }, times: 1 });
+    await api.script({ path: `${batch}50`, reply: { code: 200, result: { flashcard: [card(51, content, integral)] } }, times: 1 });
+
+    await openInApp(page, '/flashcard?id=pkg-found-10&subjectId=sub-phy&subjectName=Physics&topicid=top-motion&topicName=Motion');
+    const deck = shown(page, 'app-flashcard');
+    await expect(counter(deck)).toHaveText('1 / 50');
+    const notationsFace = deck.locator('.swiper-slide').first().locator('.front');
+    await expect(notationsFace.locator('mjx-container')).toHaveCount(3);
+
+    await slideTo(deck, 49, 50);
+    await active(deck).locator('.more-arrow').click();
+    await active(deck).locator('.next-arrow').click();
+    await expect(counter(deck)).toHaveText('51 / 51');
+    // The sum of squares and the integral are set from their meaning: powers, an integral sign with
+    // its limits, a fraction, and no input error.
+    await expect(active(deck).locator('.front mjx-container')).toHaveCount(1);
+    await expect(active(deck).locator('.front mjx-container mjx-msup')).toHaveCount(3);
+    await expect(active(deck).locator('.back mjx-container mjx-msubsup')).toHaveCount(1);
+    await expect(active(deck).locator('.back mjx-container mjx-mfrac')).toHaveCount(1);
+    await expect(deck.locator('mjx-merror')).toHaveCount(0);
+
+    // The formulas typeset before the first content MathML came are still set.
+    await slideTo(deck, 0, 51);
+    await expect(notationsFace.locator('mjx-container')).toHaveCount(3);
+    await expect(notationsFace.locator('mjx-container mjx-msqrt')).toHaveCount(1);
+    await expect(notationsFace.locator('mjx-container mjx-mfrac')).toHaveCount(1);
+    await expect(notationsFace).not.toContainText('`');
+  });
+
+  // The typesetter's files come from the app's own server, not from the stand-in, so their failure
+  // is played at the browser's network layer.
+  for (const [what, file] of [
+    ['its script', '**/assets/mathjax/tex-mml-chtml.js'],
+    ['its AsciiMath input', '**/assets/mathjax/input/asciimath.js'],
+  ]) {
+    test(`a typesetter whose first load fails (${what}) is loaded again by the next pass`, async ({ page, api }) => {
+      const card = (n: number) => ({
+        _id: `fc-tex-${n}`,
+        fronttext: `<p>Card ${n}: \\(x^${n}\\) and \`a/${n}\`</p>`,
+        backtext: '<p>Back</p>',
+        isAlreadyLiked: false,
+        subjectId: { displaysubjectName: 'Mathematics' },
+        topicId: { displaytopicName: 'Powers' },
+      });
+      const batch = '/v1/studentsflashcardchunk/stu-asha/pkg-found-10/sub-phy/top-motion/';
+      await api.script({ path: `${batch}0`, reply: { code: 200, result: { flashcard: Array.from({ length: 50 }, (_, i) => card(i + 1)) } }, times: 1 });
+      await api.script({ path: `${batch}50`, reply: { code: 200, result: { flashcard: [card(51)] } }, times: 1 });
+      let asked = 0;
+      await page.route(file, (route) => (asked++ === 0 ? route.abort() : route.fallback()));
+
+      await openInApp(page, '/flashcard?id=pkg-found-10&subjectId=sub-phy&subjectName=Physics&topicid=top-motion&topicName=Motion');
+      const deck = shown(page, 'app-flashcard');
+      await expect(counter(deck)).toHaveText('1 / 50');
+      // The first face's pass finds no typesetter; the next face's pass loads it again.
+      await expect.poll(() => asked).toBe(2);
+      await expect(deck.locator('.swiper-slide').nth(1).locator('.front mjx-container')).toHaveCount(2);
+      await expect(deck.locator('.swiper-slide').nth(1).locator('.front mjx-container mjx-mfrac')).toHaveCount(1);
+
+      // And it serves every later pass: the cards of the next batch are set too.
+      await slideTo(deck, 49, 50);
+      await active(deck).locator('.more-arrow').click();
+      await active(deck).locator('.next-arrow').click();
+      await expect(counter(deck)).toHaveText('51 / 51');
+      await expect(active(deck).locator('.front mjx-container')).toHaveCount(2);
+      await expect(deck.locator('mjx-merror')).toHaveCount(0);
+      expect(asked).toBe(2);
+    });
+  }
+
   test('leaving the deck stops its audio', async ({ page }) => {
     await openInApp(page, '/flashcardtopic?id=free-gk-8&subjectId=sub-gk&subjectName=General%20Knowledge&gotoPage=flashcard');
     await topics(page).getByRole('button', { name: 'Our World' }).click();

@@ -199,7 +199,7 @@ test.describe('the hardware back button closes the overlay on top first, and doe
       road: (page) => openSchoolTile(page, 'INBOX'),
       open: async (page) => {
         await shown(page, 'app-school-inbox').locator('ion-item', { hasText: 'Mr. Rao' }).click();
-        await shown(page, 'app-school-messages').getByRole('button', { name: /Open message/ }).first().click();
+        await shown(page, 'app-school-messages').locator('button.open').first().click();
         await shown(page, 'app-school-viewmessage').getByRole('button', { name: 'Reply Privately' }).click();
       },
       overlay: 'ion-modal app-school-sendmessage',

@@ -188,7 +188,7 @@ test.describe('Summary', () => {
     await expect(card.locator('.subject-title')).toHaveText('subject: Physics');
     const motion = card.locator('.topic-row', { hasText: 'Motion' });
     await expect(motion.locator('.slot')).toHaveCount(3);
-    await expect(motion.locator('.score-block')).toHaveText([/^\s*16\s*20\s*$/, /^\s*11\s*20\s*$/]);
+    await expect(motion.locator('.score-block')).toHaveText([/^\s*Review:\s*16\s*of\s*20\s*$/, /^\s*Review:\s*11\s*of\s*20\s*$/]);
     await expect(card.locator('.topic-row', { hasText: 'Light' }).locator('.score-block')).toHaveCount(0);
     // A completed test opens its review whatever its immediate review.
     await motion.locator('.score-block').nth(1).click();
@@ -213,9 +213,9 @@ test.describe('Summary', () => {
     const rows = table.locator('.satmat-row');
     await expect(rows).toHaveCount(1);
     await expect(rows.locator('.pair-title')).toHaveText('Board Mock - Set 1');
-    await expect(rows.locator('.sat')).toHaveText(/^\s*30\s*50\s*$/);
+    await expect(rows.locator('.sat')).toHaveText(/^\s*Review SAT of Board Mock - Set 1:\s*30\s*of\s*50\s*$/);
     await expect(rows.locator('.mat')).toHaveText(/^\s*NA\s*$/);
-    await expect(rows.locator('.total')).toHaveText(/^\s*30\s*50\s*$/);
+    await expect(rows.locator('.total')).toHaveText(/^\s*30\s*of\s*50\s*$/);
     await rows.locator('.sat .score-block').click();
     await expect(page).toHaveURL(/\/test-review\?id=test-sat-1$/);
   });
@@ -245,7 +245,7 @@ test.describe('Summary', () => {
     });
     await openFullGrid(page, 'summary', 'pkg-boards-10');
     const row = grid(page).locator('.satmat-row');
-    await expect(row.locator('.total')).toHaveText(/^\s*19\.5\s*100\s*$/);
+    await expect(row.locator('.total')).toHaveText(/^\s*19\.5\s*of\s*100\s*$/);
     await expect(row.locator('.sat')).toHaveText(/^\s*$/);
     await expect(row.locator('.mat .score-block')).toHaveCount(1);
   });

@@ -1,6 +1,8 @@
 // Runs the stand-in servers of dev-api/ and the app's development server together, and stops
 // both whatever ends this script: Ctrl+C, SIGTERM or SIGHUP, one of the two ending on its own,
-// an error here, or even this process being killed outright.
+// an error here, or even this process being killed outright. `npm start` runs it through a
+// shell, and SIGTERM to npm ends that shell but not this script: the script then finds itself
+// with another parent and stops as it would on SIGTERM.
 //
 // Each server runs under a small guard (this same file with "--guard"), which starts it in a
 // process group of its own and ends that whole group (npx, its shell and the server behind
@@ -11,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 /** How long a server has to end after SIGTERM before it is killed. */
 const GRACE_MS = 5000;
+/** How often the script looks whether the process that started it is still there. */
+const PARENT_CHECK_MS = 250;
 
 if (process.argv[2] === '--guard') guard(process.argv.slice(3));
 else main();
@@ -38,6 +42,11 @@ function main() {
     });
   }
   for (const signal of SIGNALS) process.on(signal, () => stop(0));
+  // The parent has gone when the script has been handed to another one (init or a subreaper).
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop(0);
+  }, PARENT_CHECK_MS).unref();
   process.on('uncaughtException', (err) => {
     console.error(err);
     stop(1);

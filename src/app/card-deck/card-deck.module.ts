@@ -1,9 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { ContentModule } from '../service/content.module';
-import { CardDeckComponent } from './card-deck.component';
 import { A11yModule } from '../a11y/a11y.module';
+import { CardDeckComponent } from './card-deck.component';
+import { CardFaceDirective } from './card-face.directive';
 
 /**
  * The card deck of the card players and the favourite card pages. A page takes it like this:
@@ -14,8 +14,8 @@ import { A11yModule } from '../a11y/a11y.module';
  * `deck.counter` in its header and calls `deck.stop()` when it is left.
  */
 @NgModule({
-  imports: [A11yModule, CommonModule, IonicModule, ContentModule],
-  declarations: [CardDeckComponent],
+  imports: [A11yModule, CommonModule, IonicModule],
+  declarations: [CardDeckComponent, CardFaceDirective],
   exports: [CardDeckComponent],
 })
 export class CardDeckModule {}

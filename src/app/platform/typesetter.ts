@@ -1,72 +1,44 @@
 import { Injectable } from '@angular/core';
+import type { MathJaxPage } from './mathjax-page';
 
 /**
  * The TeX and MathML typesetter. It ships in the app's assets and is loaded from there on first
  * use; nothing is fetched from outside the app.
  */
 export abstract class Typesetter {
-  /** Adds the typesetter to the page once; later calls give the same promise. Rejects if it cannot load. */
+  /**
+   * Adds the typesetter to the page once: every call settles once it is there. Rejects if it
+   * cannot load, and then the next call tries again.
+   */
   abstract load(): Promise<void>;
   /** Typesets the mathematics inside `root`, which must already hold its final HTML. */
   abstract typeset(root: HTMLElement): Promise<void>;
 }
 
-interface MathJaxGlobal {
-  startup?: { promise?: Promise<unknown> };
-  typesetPromise?: (elements?: HTMLElement[]) => Promise<void>;
-  typesetClear?: (elements?: HTMLElement[]) => void;
-}
-
-/** Where the build copies the typesetter and its fonts (see angular.json). */
-const SCRIPT = 'assets/mathjax/tex-mml-chtml.js';
-const FONTS = 'assets/mathjax-fonts';
-
 /**
- * The typesetter's settings: TeX with the AMS extensions, MathML and AsciiMath (between backticks,
- * used by the flash cards) in, HTML out. One typesetter serves every screen, so it reads them all.
+ * MathJax from the app's assets. The code that loads and drives it comes with the first formula
+ * (mathjax-page.ts), so the app's first bundle does not carry it.
  */
-export function typesetterConfig(fontsPath: string = FONTS): Record<string, unknown> {
-  return {
-    loader: { paths: { fonts: fontsPath }, load: ['input/asciimath'] },
-    tex: {
-      packages: { '[+]': ['ams'] },
-      inlineMath: [['\\(', '\\)']],
-      displayMath: [['\\[', '\\]'], ['$$', '$$']],
-    },
-    startup: { typeset: false },
-    options: {
-      // Speech and Braille generation costs far more than the typesetting itself on a phone;
-      // screen readers get the hidden MathML copy instead.
-      menuOptions: { settings: { enrich: false, speech: false, braille: false, assistiveMml: true } },
-    },
-  };
-}
-
 @Injectable()
 export class BrowserTypesetter extends Typesetter {
-  private loading?: Promise<void>;
+  private page?: Promise<MathJaxPage>;
 
   load(): Promise<void> {
-    this.loading ??= new Promise<void>((resolve, reject) => {
-      const win = window as unknown as { MathJax?: unknown };
-      win.MathJax = typesetterConfig();
-      const script = document.createElement('script');
-      script.src = SCRIPT;
-      script.async = true;
-      script.onload = () => {
-        const mj = (window as unknown as { MathJax?: MathJaxGlobal }).MathJax;
-        Promise.resolve(mj?.startup?.promise).then(() => resolve(), reject);
-      };
-      script.onerror = () => reject(new Error('the typesetter could not be loaded'));
-      document.body.appendChild(script);
-    });
-    return this.loading;
+    return this.mathjax().then((mathjax) => mathjax.load());
   }
 
-  async typeset(root: HTMLElement): Promise<void> {
-    const mj = (window as unknown as { MathJax?: MathJaxGlobal }).MathJax;
-    if (!mj?.typesetPromise) return;
-    mj.typesetClear?.([root]);
-    await mj.typesetPromise([root]);
+  typeset(root: HTMLElement): Promise<void> {
+    return this.mathjax().then((mathjax) => mathjax.typeset(root));
+  }
+
+  private mathjax(): Promise<MathJaxPage> {
+    this.page ??= import('./mathjax-page').then(
+      (m) => new m.MathJaxPage(),
+      (error: unknown) => {
+        this.page = undefined;
+        throw error;
+      },
+    );
+    return this.page;
   }
 }

@@ -7,6 +7,7 @@ import {
   deckArrows,
   deckLine,
   flipCards,
+  holdsContentMathml,
   markFavourite,
   modeOf,
   normaliseFaceText,
@@ -31,6 +32,9 @@ describe('face-text normalisation', () => {
     ['a root index keeps its brackets', '\\(\\sqrt[3]{8} = 2\\)', '\\(\\sqrt[3]{8} = 2\\)'],
     ['a matrix inside display maths keeps its brackets', '\\[\\left[\\begin{matrix}a\\end{matrix}\\right]\\]', '\\(\\left[\\begin{matrix}a\\end{matrix}\\right]\\)'],
     ['a reference number keeps its brackets', 'see [12]', 'see [12]'],
+    ['a row spacing after a TeX line break stays', '\\(\\begin{aligned} a &= b \\\\[4pt] c &= d \\end{aligned}\\)', '\\(\\begin{aligned} a &= b \\\\[4pt] c &= d \\end{aligned}\\)'],
+    ['a row spacing inside display maths stays while its delimiters change', '\\[a \\\\[2pt] b\\]', '\\(a \\\\[2pt] b\\)'],
+    ['a display formula right after a TeX line break is still one', 'x\\\\\\[y\\]', 'x\\\\\\(y\\)'],
     ['escaped block MathML becomes inline', "&lt;math display='block'&gt;&lt;mi&gt;x&lt;/mi&gt;", '&lt;math&gt;&lt;mi&gt;x&lt;/mi&gt;'],
     ['the double-quoted form stays', '&lt;math display="block"&gt;', '&lt;math display="block"&gt;'],
     ['a real MathML element stays', "<math display='block'><mi>x</mi></math>", "<math display='block'><mi>x</mi></math>"],
@@ -51,6 +55,21 @@ const record = (over: Record<string, unknown> = {}) => ({
   subjectId: { _id: 's', displaysubjectName: 'Physics' },
   topicId: { _id: 't', displaytopicName: 'Motion' },
   ...over,
+});
+
+describe('content MathML on a face', () => {
+  it.each<[string, boolean]>([
+    ['<math><apply><plus/><ci>a</ci><cn>1</cn></apply></math>', true],
+    ['<math><ci>x</ci></math>', true],
+    ['<math><CN type="rational">1<sep/>2</CN></math>', true],
+    ['<math><csymbol cd="nums1">pi</csymbol></math>', true],
+    ['<math><mfrac><mi>a</mi><mn>2</mn></mfrac></math>', false],
+    ['<cite>Newton</cite> and <p>\\(x^2\\)</p>', false],
+    ['&lt;math&gt;&lt;apply&gt;', false],
+    ['', false],
+  ])('%s: %s', (face, holds) => {
+    expect(holdsContentMathml(face)).toBe(holds);
+  });
 });
 
 describe('card items', () => {

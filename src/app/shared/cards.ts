@@ -142,17 +142,32 @@ export interface CardItem {
 }
 
 /**
+ * A TeX display delimiter, `\[` or `\]`: a bracket after an odd run of backslashes. After an even
+ * run the bracket is not escaped: `\\[4pt]` is a line break with its row spacing.
+ */
+const DISPLAY_DELIMITER = /(?<!\\)((?:\\\\)*)\\([[\]])/g;
+
+/**
  * The face text as the card shows it: CR LF pairs and line-break tags go, TeX display
  * delimiters become inline ones and escaped block MathML becomes inline MathML, so every formula
- * is set in line with the text. Other square brackets (intervals, root indices, matrices) stay.
+ * is set in line with the text. Other square brackets (intervals, root indices, matrices, the row
+ * spacing of a line break) stay.
  */
 export function normaliseFaceText(text: string): string {
   return text
     .replaceAll('\r\n', '')
     .replace(/<br[^>]*>/g, '')
-    .replaceAll('\\[', '\\(')
-    .replaceAll('\\]', '\\)')
+    .replace(DISPLAY_DELIMITER, (_match, evenRun: string, bracket: string) => `${evenRun}\\${bracket === '[' ? '(' : ')'}`)
     .replaceAll("&lt;math display='block'&gt;", '&lt;math&gt;');
+}
+
+/**
+ * Whether a face holds content MathML (`<apply>`, `<ci>`, `<cn>` …), which is set out as
+ * presentation MathML before the face is shown. A quick look at the text; the conversion itself
+ * checks each formula.
+ */
+export function holdsContentMathml(text: string): boolean {
+  return /<(?:apply|bind|ci|cn|csymbol)[\s/>]/i.test(text);
 }
 
 function audioKey(value: unknown): string {
