@@ -27,7 +27,16 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // A port offset may land on a port the browser refuses by default (6000, 6566, ...).
+        `--explicitly-allowed-ports=${[MAIN_PORT, SCHOOL_PORT, S3_PORT, ...APP_PORTS].join(',')}`,
+      ],
     },
   },
   webServer: [

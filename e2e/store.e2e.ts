@@ -26,6 +26,28 @@ async function buy(page: Page, name: string): Promise<void> {
   await expect(gateway(page).getByText('Stand-in payment gateway')).toBeVisible();
 }
 
+const THANK_YOU = 'Thank you for your purchase.';
+const SERVER_DOWN = 'Server is down currently. Please try again after some time';
+const STILL_CONFIRMING = 'Your last payment is still being confirmed. Please try again in a moment.';
+
+/**
+ * Plays the student closing the in-app browser, by its Close button or the back button, at the
+ * moment its frame reports the return page loaded: right after the app has asked for the reply.
+ */
+async function closeWhenReturnPageLoads(page: Page, how: 'Close' | 'back'): Promise<void> {
+  await page.evaluate((how) => {
+    const watch = (frame: HTMLIFrameElement) =>
+      frame.addEventListener('load', () => {
+        if (frame.contentWindow?.location.pathname !== '/mobilesdk/param') return;
+        if (how === 'back') document.dispatchEvent(new Event('backbutton'));
+        else document.querySelector<HTMLButtonElement>('.in-app-browser button[aria-label="Close"]')?.click();
+      });
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement) node.querySelectorAll('iframe').forEach(watch);
+    }).observe(document.body, { childList: true });
+  }, how);
+}
+
 const transactionsOf = async (api: StandIn) => (await api.db('transactions')).filter((t) => !String(t._id).startsWith('txn-seed'));
 const puts = async (api: StandIn) => (await api.requests('/v1/transaction')).filter((r) => r.method === 'PUT');
 
@@ -106,7 +128,7 @@ test.describe('a purchase through the stand-in gateway', () => {
     expect(details).toMatch(/^\{"mmp_txn":"\d+","mer_txn":"[^"]+","amt":"1299.00","prod":"ORLO",/);
     expect(JSON.parse(details)['mer_txn']).toBe(created.transactionID);
     expect((await transactionsOf(api))[0].paymentStatus).toBe('Success');
-    await expect.poll(() => page.evaluate(() => [localStorage.getItem('isPaid'), localStorage.getItem('pendingCompletion')])).toEqual(['true', null]);
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('isPaid'), localStorage.getItem('pendingCompletions')])).toEqual(['true', null]);
 
     await openInApp(page, '/mypackages');
     await expect(mine(page).locator('.purchase-card').filter({ hasText: 'Class 10 Crash Course' })).toContainText(created.transactionID);
@@ -168,7 +190,7 @@ test.describe('a purchase through the stand-in gateway', () => {
     await expect.poll(() => alerts).toEqual(['Thank you for your purchase.', 'Server is down currently. Please try again after some time']);
     await expect(page).toHaveURL(/\/packagelist$/);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('isPaid'))).toBeNull();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletion'))).not.toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletions'))).not.toBeNull();
 
     await openInApp(page, '/student-dashboard');
     // The next address only opens a new screen once this one is shown (the same address is ignored).
@@ -177,11 +199,129 @@ test.describe('a purchase through the stand-in gateway', () => {
     await expect.poll(async () => (await puts(api)).length).toBe(2);
     const [failed, resent] = await puts(api);
     expect(resent.body).toEqual(failed.body);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletion'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletions'))).toBeNull();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('isPaid'))).toBe('true');
     expect((await transactionsOf(api))[0].paymentStatus).toBe('Success');
     expect(alerts).toHaveLength(2);
   });
+
+  // The second purchase waits for the first one's completion: nobody pays twice for want of a confirmation.
+  const between: [string, (page: Page) => Promise<void>, string[]][] = [
+    [
+      'on the same screen',
+      async (page) => {
+        // "Buy " sends the waiting completion first; it fails again, so no gateway opens.
+        await card(page, 'Science Practice').getByRole('button', { name: 'Buy' }).click();
+      },
+      [SERVER_DOWN, STILL_CONFIRMING],
+    ],
+    [
+      'with the app closed and opened again',
+      async (page) => {
+        await page.reload();
+        await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+        // The entry to the store sends the waiting completion; it fails again.
+        await openInApp(page, '/packagelist');
+        await expect(card(page, 'Science Practice')).toBeVisible();
+      },
+      [SERVER_DOWN],
+    ],
+  ];
+  for (const [name, meanwhile, texts] of between) {
+    test(`a paid purchase whose completion fails is completed before the next one is offered, ${name}`, async ({ page, api, alerts }) => {
+      await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 2 });
+      await openStore(page);
+      await buy(page, 'Crash Course');
+      await gateway(page).getByRole('button', { name: 'Pay' }).click();
+      await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+      await expect(page).toHaveURL(/\/packagelist$/);
+
+      await meanwhile(page);
+      await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN, ...texts]);
+      await expect(browserLayer(page)).toHaveCount(0);
+
+      await buy(page, 'Science Practice');
+      await gateway(page).getByRole('button', { name: 'Pay' }).click();
+      await expect(page).toHaveURL(/\/student-dashboard$/);
+      await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN, ...texts, THANK_YOU]);
+
+      // The first purchase's completion went through before the second transaction was made.
+      await expect
+        .poll(async () => {
+          const transactions = await transactionsOf(api);
+          const name = (id: string) => ['A', 'B'][transactions.findIndex((t) => t.transactionID === id)] ?? id;
+          const calls = (await api.requests('/v1/transaction')).map((r) => (r.method === 'POST' ? `POST ${r.body.packageId}` : `PUT ${name(r.body.transactionID)}`));
+          return { statuses: transactions.map((t) => t.paymentStatus), calls };
+        })
+        .toEqual({
+          statuses: ['Success', 'Success'],
+          calls: ['POST pkg-crash-10', 'PUT A', 'PUT A', 'PUT A', 'POST pkg-science-10', 'PUT B'],
+        });
+      await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pendingCompletion')))).toEqual([]);
+    });
+  }
+
+  test('"Buy " again on a package whose completion failed completes it instead of taking a second payment', async ({ page, api, alerts }) => {
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+
+    await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN, THANK_YOU]);
+    await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+    await expect(browserLayer(page)).toHaveCount(0);
+  });
+
+  test('a completion accepted on the next entry takes its package off the list', async ({ page, api, alerts }) => {
+    // The completion fails; sent again, it is accepted after the list has arrived.
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await api.script({ path: '/v1/transaction', method: 'PUT', delayMs: 400, times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+
+    await openInApp(page, '/student-dashboard');
+    await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+    await openInApp(page, '/packagelist');
+    await expect(card(page, 'Science Practice')).toBeVisible();
+    await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+    await expect(store(page).locator('.package-name')).toHaveText(['Class 10 Science Practice', 'Class 9 Science Olympiad']);
+  });
+
+  // The student closes the gateway's pages while the app reads and checks the reply on the return page.
+  for (const how of ['Close', 'back'] as const) {
+    test(`a reply is acted on when the browser is closed (${how}) the moment the return page loads`, async ({ page, api, alerts }) => {
+      await openStore(page);
+      await closeWhenReturnPageLoads(page, how);
+      await buy(page, 'Crash Course');
+      await gateway(page).getByRole('button', { name: 'Pay' }).click();
+      await expect(page).toHaveURL(/\/student-dashboard$/);
+      await expect.poll(() => alerts).toEqual([THANK_YOU]);
+      await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+      await expect(browserLayer(page)).toHaveCount(0);
+    });
+  }
+
+  const noTransaction: [string, unknown][] = [
+    ['missing', {}],
+    ['null', { transaction: null }],
+    ['the empty text', { transaction: '' }],
+    ['the text "undefined"', { transaction: 'undefined' }],
+  ];
+  for (const [name, result] of noTransaction) {
+    test(`a created transaction ${name} shows the failure text and opens no gateway`, async ({ page, api, alerts }) => {
+      await api.script({ path: '/v1/transaction', method: 'POST', reply: { code: 200, result } });
+      await openStore(page);
+      await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
+      await expect.poll(() => alerts).toEqual(['Something went wrong, please try again.']);
+      await expect(browserLayer(page)).toHaveCount(0);
+      await expect(store(page).locator('.package-card').first()).toBeVisible();
+    });
+  }
 
   test('a transaction without its id shows the failure text and opens no gateway', async ({ page, api, alerts }) => {
     await api.script({ path: '/v1/transaction', method: 'POST', reply: { code: 200, result: { transaction: { transactionID: '' } } } });
@@ -216,6 +356,14 @@ test.describe('my packages', () => {
     // A date-time without a zone is the server's UTC time.
     await expect(cards.nth(1).locator('.transaction-date')).toHaveText('Transaction Date: 01-08-2026');
     expect((await api.requests('/v1/usedpackages/')).map((r) => r.rawPath)).toEqual(['//v1/usedpackages/stu-asha']);
+  });
+
+  test('a date-time without a zone written with a blank is the server\'s UTC time too', async ({ page, api }) => {
+    const pkg = { displayName: 'Spaced', amount: 10, validityDate: '2027-03-01 01:00:00' };
+    await api.script({ path: '/v1/usedpackages/stu-asha', reply: { code: 200, result: { packages: [{ transactionID: 'T1', transactionDate: '2026-08-01 02:00:00', packageId: pkg }] } } });
+    await openInApp(page, '/mypackages');
+    await expect(mine(page).locator('.transaction-date')).toHaveText('Transaction Date: 01-08-2026');
+    await expect(mine(page).locator('.purchase-card .validity')).toHaveText('Validity: 01-03-2027');
   });
 
   const bodies: [string, unknown, string[]][] = [

@@ -7,7 +7,10 @@ export interface BrowserWindow {
   onLoadStop(listener: (url: string) => void): void;
   /** Called once when the window has closed, by the student or by `close`. */
   onExit(listener: () => void): void;
-  /** Runs a script in the shown page and completes with its results. */
+  /**
+   * Runs a script in the shown page and completes with its results. It always completes, also
+   * when the window closes meanwhile (then with the results it could read, or none).
+   */
   executeScript(code: string): Promise<unknown[]>;
   /** Closes the window; every listener is dropped. */
   close(): void;

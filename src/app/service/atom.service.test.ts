@@ -140,4 +140,26 @@ describe('AtomService', () => {
     expect(win.listeners).toEqual([]);
     expect(win.exitListeners).toEqual([]);
   });
+
+  it.each([
+    ['at once', async () => undefined],
+    ['while the reply is checked', () => Promise.resolve()],
+  ])('acts on the return page\'s reply when the student closes the browser after it loaded: %s', async (_when, pause) => {
+    buy(500, 'TXN0001');
+    const { outcome, win } = await start();
+    win.scriptResult = [await reply(paid())];
+    win.load(`${PROD}/mobilesdk/param`);
+    await pause();
+    win.exit();
+    expect(codeOf(await outcome)).toBe('success_00');
+  });
+
+  it.each([
+    ['the request cannot be signed', () => vi.spyOn(crypto.subtle, 'sign').mockRejectedValueOnce(new Error('no crypto'))],
+    ['the browser cannot open', () => vi.spyOn(iab, 'open').mockImplementationOnce(() => { throw new Error('no browser'); })],
+  ])('settles as unavailable when %s', async (_name, breakIt) => {
+    breakIt();
+    buy(500, 'TXN0001');
+    expect(await atom.process()).toBe('unavailable');
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { InAppBrowser } from '../platform';
+import { BrowserWindow, InAppBrowser } from '../platform';
 import {
   base64Enc,
   belongsToPurchase,
@@ -16,9 +16,10 @@ import {
 
 /**
  * What a payment ends with: the gateway's checked reply, false when the reply failed its check
- * (or answered another purchase), or "closed" when the student closed the gateway's pages first.
+ * (or answered another purchase), "closed" when the student closed the gateway's pages before
+ * the return page, or "unavailable" when the gateway could not be started (no signature, no browser).
  */
-export type GatewayOutcome = GatewayResponse | false | 'closed';
+export type GatewayOutcome = GatewayResponse | false | 'closed' | 'unavailable';
 
 /**
  * Client of the payment gateway's hosted pages. It opens the signed request in the in-app
@@ -60,37 +61,49 @@ export class AtomService {
     const fields = new Map(this.data);
     const txnid = fields.get('txnid');
     const amt = fields.get('amt');
-    const signature = await generatesignature(requestSignatureText(merchant, fields), merchant.reqhashkey);
-    const url = requestAddress(base, merchant, fields, signature);
+    let url: string;
+    try {
+      const signature = await generatesignature(requestSignatureText(merchant, fields), merchant.reqhashkey);
+      url = requestAddress(base, merchant, fields, signature);
+    } catch {
+      return 'unavailable';
+    }
 
     return new Promise<GatewayOutcome>((resolve) => {
       let settled = false;
+      // Set once the return page has loaded: from then on its reply decides, also if the student closes the browser.
       let reading = false;
-      const win = this.iab.open(url, '_blank', BROWSER_OPTIONS);
+      let win: BrowserWindow;
+      try {
+        win = this.iab.open(url, '_blank', BROWSER_OPTIONS);
+      } catch {
+        return resolve('unavailable');
+      }
       const settle = (outcome: GatewayOutcome) => {
         if (settled) return;
         settled = true;
         win.close();
         resolve(outcome);
       };
-      win.onExit(() => settle('closed'));
+      win.onExit(() => {
+        if (!reading) settle('closed');
+      });
       win.onLoadStop(async (address) => {
         if (settled || reading || !isReturnPage(address)) return;
         reading = true;
-        let text: unknown;
+        let reply: GatewayResponse | false = false;
         try {
-          text = (await win.executeScript(READ_REPLY_SCRIPT))[0];
+          const text = (await win.executeScript(READ_REPLY_SCRIPT))[0];
+          if (typeof text === 'string') reply = await this.parseResponse(text);
         } catch {
-          text = undefined;
+          reply = false;
         }
-        if (typeof text !== 'string') return settle(false);
-        const reply = await this.parseResponse(text);
         settle(reply && belongsToPurchase(reply, txnid, amt) ? reply : false);
       });
     });
   }
 
-  /** The reply when its signature checks out with the reply key; otherwise false. */
+/** The reply when its signature checks out with the reply key; otherwise false. */
   parseResponse(text: string): Promise<GatewayResponse | false> {
     return checkedReply(text, this.reshashkey ?? '');
   }

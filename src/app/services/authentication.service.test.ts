@@ -71,7 +71,8 @@ describe('AuthenticationService', () => {
     studentId: 's', username: 'u', studentName: 'n', type: 'Student', standard: '{}', IsExamStarted: 'false',
     isPaid: 'true', imagePath: 'p', studentImg: 'k', instituteImagePath: 'ip', instituteImg: 'ik', token: 't', student: '{}',
   };
-  const kept = { userRole: 'Student', registered: 'true', ExamLocalStorage: '[]', stu1t1: '120' };
+  // A paid purchase's waiting completion outlives the sign-in: it belongs to its student, who may sign in again.
+  const kept = { userRole: 'Student', registered: 'true', ExamLocalStorage: '[]', stu1t1: '120', pendingCompletions: '[]' };
 
   it.each([false, true])('logout clears the sign-in (persistent removal fails: %s) and resets app-wide values', async (failRemove) => {
     const { auth, seen } = await start();

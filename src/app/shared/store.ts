@@ -1,13 +1,15 @@
 /** Rules of the package store and the bought packages: which packages are listed and how dates read. */
+import { isPresentValue } from './stored';
 
 /** A package is listed only when its amount, compared as a number, is greater than zero. */
 export function isPricedPackage(pkg: { amount?: unknown } | null | undefined): boolean {
   return !!pkg && Number(pkg.amount) > 0;
 }
 
-/** A date-time text without a zone (no "Z", no offset) is the server's UTC time. */
+/** A date-time text without a zone (no "Z", no offset), with "T" or a blank before the time, is the server's UTC time. */
 function asUtc(text: string): string {
-  return /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text) ? `${text}Z` : text;
+  const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(:\d{2}(\.\d+)?)?)$/.exec(text);
+  return m ? `${m[1]}T${m[2]}Z` : text;
 }
 
 /** A server date as its UTC day "dd-MM-yyyy"; null, absent, empty or unreadable show nothing. */
@@ -69,4 +71,16 @@ export function purchaseItems(purchases: any[]): PurchaseItem[] {
       transactionDate: p.transactionDate,
       transactionID: p.transactionID,
     }));
+}
+
+/**
+ * The id of a created transaction: a non-empty text, or a finite number as its decimal text.
+ * Undefined when the reply has no transaction (missing, null, "" or "undefined") or no usable id.
+ */
+export function transactionIdOf(transaction: unknown): string | undefined {
+  if (!isPresentValue(transaction) || typeof transaction !== 'object') return undefined;
+  const id = (transaction as { transactionID?: unknown }).transactionID;
+  if (typeof id === 'string') return id === '' ? undefined : id;
+  if (typeof id === 'number' && Number.isFinite(id)) return Number.isInteger(id) ? BigInt(id).toString() : String(id);
+  return undefined;
 }

@@ -1,0 +1,93 @@
+/**
+ * Completions of paid purchases that the server has not accepted yet, as the device keeps them:
+ * one entry per transaction, with the student who paid, oldest first, under one stored entry.
+ * Plain functions; the purchase service reads and writes the stored text.
+ */
+import { isSignedInId } from './stored';
+
+/** The stored entry of the list. */
+export const COMPLETIONS_KEY = 'pendingCompletions';
+/** An earlier build kept a single completion, as `{ studentId, body }`, under this entry. */
+export const SINGLE_COMPLETION_KEY = 'pendingCompletion';
+
+/** One waiting completion: the completion request's body, the student it belongs to and the package bought. */
+export interface StoredCompletion {
+  studentId: string | null;
+  transactionID: string;
+  paymentStatus: string;
+  paymentDetails: string;
+  /** Absent in a completion kept by an earlier build. */
+  packageId?: string;
+}
+
+function isCompletion(value: unknown): value is StoredCompletion {
+  if (value === null || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return (
+    (typeof v['studentId'] === 'string' || v['studentId'] === null) &&
+    typeof v['transactionID'] === 'string' &&
+    v['transactionID'] !== '' &&
+    typeof v['paymentStatus'] === 'string' &&
+    typeof v['paymentDetails'] === 'string' &&
+    (v['packageId'] === undefined || typeof v['packageId'] === 'string')
+  );
+}
+
+/** Only the members the completion needs, in a fixed order. */
+function completion(v: StoredCompletion): StoredCompletion {
+  const entry: StoredCompletion = { studentId: v.studentId, transactionID: v.transactionID, paymentStatus: v.paymentStatus, paymentDetails: v.paymentDetails };
+  if (v.packageId !== undefined) entry.packageId = v.packageId;
+  return entry;
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored list, oldest first. Nothing stored reads as an empty list; a value that is not a
+ * list reads as undefined (to be dropped); entries that cannot be sent are left out.
+ */
+export function readCompletions(text: string | null): StoredCompletion[] | undefined {
+  if (text === null) return [];
+  const list = parsed(text);
+  return Array.isArray(list) ? list.filter(isCompletion).map(completion) : undefined;
+}
+
+/** The single completion of the earlier form, when it can be sent. */
+export function readSingleCompletion(text: string | null): StoredCompletion | undefined {
+  if (text === null) return undefined;
+  const stored = parsed(text) as { studentId?: unknown; body?: Record<string, unknown> } | undefined;
+  if (stored === null || typeof stored !== 'object' || stored.body === null || typeof stored.body !== 'object') return undefined;
+  const body = stored.body;
+  const entry = { studentId: stored.studentId, transactionID: body['transactionID'], paymentStatus: body['paymentStatus'], paymentDetails: body['paymentDetails'] };
+  return isCompletion(entry) ? completion(entry) : undefined;
+}
+
+const sameEntry = (a: StoredCompletion, b: StoredCompletion) => a.transactionID === b.transactionID && a.studentId === b.studentId;
+
+/** The list with this completion: at the end, or in the place of the one of the same transaction. */
+export function withCompletion(list: readonly StoredCompletion[], entry: StoredCompletion): StoredCompletion[] {
+  const at = list.findIndex((e) => sameEntry(e, entry));
+  if (at < 0) return [...list, completion(entry)];
+  return list.map((e, i) => (i === at ? completion(entry) : e));
+}
+
+/** The list without the completion of this transaction. */
+export function withoutCompletion(list: readonly StoredCompletion[], entry: StoredCompletion): StoredCompletion[] {
+  return list.filter((e) => !sameEntry(e, entry));
+}
+
+/** The completions of the signed-in student, oldest first; none without a signed-in student. */
+export function completionsOf(list: readonly StoredCompletion[], studentId: string | null): StoredCompletion[] {
+  return isSignedInId(studentId) ? list.filter((e) => e.studentId === studentId) : [];
+}
+
+/** The body of the completion request, in its order. */
+export function completionBody(entry: StoredCompletion): { paymentStatus: string; paymentDetails: string; transactionID: string } {
+  return { paymentStatus: entry.paymentStatus, paymentDetails: entry.paymentDetails, transactionID: entry.transactionID };
+}
