@@ -1,15 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, openInApp, settled, storeSignIn, StandIn, test } from './fixtures';
+import { AGENT, expect, openInApp, settled, storeSignIn, StandIn, test } from './fixtures';
 import { MAIN_PORT } from './ports';
-
-const AGENT = {
-  studentId: 'stu-agent',
-  studentName: 'Ravi Kulkarni',
-  username: 'ravi.kulkarni',
-  userRole: 'MarketingAgent',
-  token: 'token-agent',
-  instituteImg: 'institute-sunrise.png',
-};
 
 type Picker = 'state' | 'district' | 'taluka' | 'school' | 'standard';
 

@@ -1,5 +1,6 @@
 import { JsonValue } from './question-record';
 import { QuestionRequest, QuestionSender } from './outbox';
+import { Stopwatch } from './player-clocks';
 import { TestRun } from './test-run';
 
 const T0 = 1_700_000_000_000;
@@ -153,5 +154,39 @@ describe('TestRun', () => {
     expect(again.finish(T0 + 3000)).toBe(false);
     expect(out.lines().filter((l) => l.startsWith('duration'))).toEqual(['duration {"id":"row1","qaDuration":"00:04"}']);
     expect(again.alive).toBe(false);
+  });
+
+  describe('a clock ticks at its whole seconds', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.setSystemTime(T0);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    // Each tick is timed a little (20 ms) before its second, which it counts as on time.
+    it('once a second from its start; a tick held back times the next ones to the clock again; nothing after the end', () => {
+      const run = make();
+      const watch = new Stopwatch(0, Date.now());
+      const ticks: number[] = [];
+      run.everySecond(watch, () => ticks.push(Date.now() - T0) > 0);
+      vi.advanceTimersByTime(3000);
+      expect(ticks).toEqual([980, 1980, 2980]);
+      // The page's timers were held back: the clock moved on 400 ms more than they knew.
+      vi.setSystemTime(Date.now() + 400);
+      vi.advanceTimersByTime(3600);
+      expect(ticks).toEqual([980, 1980, 2980, 4380, 4980, 5980, 6980]);
+      expect(watch.reading(T0 + 7000)).toBe(6);
+      run.end();
+      vi.advanceTimersByTime(3000);
+      expect(ticks).toHaveLength(7);
+    });
+
+    it('stops when its tick says so', () => {
+      const run = make();
+      let left = 2;
+      run.everySecond(new Stopwatch(0, Date.now()), () => --left > 0);
+      vi.advanceTimersByTime(5000);
+      expect(left).toBe(0);
+    });
   });
 });

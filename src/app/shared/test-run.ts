@@ -33,6 +33,9 @@ export interface RunHooks {
   refused?(index: number, sent: string): void;
 }
 
+/** How far past its second a clock's tick may come before the next one is timed to the clock again. */
+const OUT_OF_STEP_MS = 100;
+
 export class TestRun {
   /** The stay goes on: its timers run and its replies may change the records. */
   alive = true;
@@ -53,6 +56,7 @@ export class TestRun {
   countdown?: Countdown;
   stopwatch?: Stopwatch;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private repeats = new Set<ReturnType<typeof setInterval>>();
 
   constructor(
     readonly records: QuestionRecord[],
@@ -238,12 +242,22 @@ export class TestRun {
   }
 
   /**
-   * Runs `tick` at each whole second of `clock` while the stay lasts and `tick` says to go on.
-   * Each tick is timed to the clock's next second, so one late tick is not followed by more.
+   * Runs `tick` at each whole second of `clock` while the stay lasts and `tick` says to go on. The
+   * first tick is timed to the clock's next second and a repeating timer takes over from there,
+   * cheaper once a second than a new timer each time. A tick that finds itself well past its
+   * second (the timers were held back) times the next one to the clock again.
    */
   everySecond(clock: { untilNextTick(now: number): number }, tick: () => boolean): void {
     this.after(clock.untilNextTick(Date.now()), () => {
-      if (tick()) this.everySecond(clock, tick);
+      if (!tick()) return;
+      const repeat = setInterval(() => {
+        const goOn = this.alive && tick();
+        if (goOn && clock.untilNextTick(Date.now()) > 1000 - OUT_OF_STEP_MS) return;
+        clearInterval(repeat);
+        this.repeats.delete(repeat);
+        if (goOn) this.everySecond(clock, tick);
+      }, 1000);
+      this.repeats.add(repeat);
     });
   }
 
@@ -253,5 +267,7 @@ export class TestRun {
     this.countdown = this.stopwatch = undefined;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    for (const t of this.repeats) clearInterval(t);
+    this.repeats.clear();
   }
 }
