@@ -3,7 +3,7 @@
  * one entry per transaction, with the student who paid, oldest first, under one stored entry.
  * Plain functions; the purchase service reads and writes the stored text.
  */
-import { isSignedInId } from './stored';
+import { isSignedInId, parsedJson } from './stored';
 
 /** The stored entry of the list. */
 export const COMPLETIONS_KEY = 'pendingCompletions';
@@ -40,28 +40,20 @@ function completion(v: StoredCompletion): StoredCompletion {
   return entry;
 }
 
-function parsed(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The stored list, oldest first. Nothing stored reads as an empty list; a value that is not a
  * list reads as undefined (to be dropped); entries that cannot be sent are left out.
  */
 export function readCompletions(text: string | null): StoredCompletion[] | undefined {
   if (text === null) return [];
-  const list = parsed(text);
+  const list = parsedJson(text);
   return Array.isArray(list) ? list.filter(isCompletion).map(completion) : undefined;
 }
 
 /** The single completion of the earlier form, when it can be sent. */
 export function readSingleCompletion(text: string | null): StoredCompletion | undefined {
   if (text === null) return undefined;
-  const stored = parsed(text) as { studentId?: unknown; body?: Record<string, unknown> } | undefined;
+  const stored = parsedJson(text) as { studentId?: unknown; body?: Record<string, unknown> } | undefined;
   if (stored === null || typeof stored !== 'object' || stored.body === null || typeof stored.body !== 'object') return undefined;
   const body = stored.body;
   const entry = { studentId: stored.studentId, transactionID: body['transactionID'], paymentStatus: body['paymentStatus'], paymentDetails: body['paymentDetails'] };

@@ -4,6 +4,7 @@
  * entries a new one replaces, and when a failed question is tried again. Plain functions, no Angular.
  */
 import { JsonValue, QuestionRecord } from './question-record';
+import { parsedJson } from './stored';
 
 /** The local-storage entry of the outbox: a JSON list of `OutboxEntry`. */
 export const OUTBOX_KEY = 'QuestionOutbox';
@@ -70,13 +71,7 @@ function isEntry(value: unknown): value is OutboxEntry {
  * element that is not a whole entry is left out: a damaged store never stops the app.
  */
 export function readOutbox(text: string | null | undefined): OutboxEntry[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = text ? parsedJson(text) : undefined;
   if (!Array.isArray(value)) return [];
   return value.filter(isEntry).sort((a, b) => a.order - b.order);
 }

@@ -2,6 +2,7 @@
  * The school portal's records and rules: the school's copy of the student, conversations,
  * messages, attendance and the request bodies of the portal's forms.
  */
+import { parsedJson } from './stored';
 
 /** A reference of the school record, populated by the school server. */
 export interface SchoolRef {
@@ -40,12 +41,7 @@ export function isSchoolRecord(value: unknown): value is SchoolStudentRecord {
  */
 export function readSchoolRecord(entry: string | null | undefined): SchoolStudentRecord | null {
   if (entry === null || entry === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(entry);
-  } catch {
-    return null;
-  }
+  const parsed = parsedJson(entry);
   return isSchoolRecord(parsed) ? parsed : null;
 }
 

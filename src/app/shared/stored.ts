@@ -7,6 +7,15 @@ export function storedText(value: unknown): string {
   return String(value);
 }
 
+/** The value of a stored JSON text, or undefined when the text is not JSON. */
+export function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Sign-in guard rule: `studentId` is missing when absent, empty or the text "null" ("undefined" passes). */
 export function isSignedInId(entry: string | null | undefined): boolean {
   return entry !== null && entry !== undefined && entry !== '' && entry !== 'null';

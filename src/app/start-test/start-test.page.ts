@@ -10,6 +10,7 @@ import { NO_CONNECTION_TEXT, SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { acceptsTypedKey, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
 import { Countdown, Stopwatch } from '../shared/player-clocks';
 import { EXAM_STORAGE_KEY, JsonValue, QuestionRecord } from '../shared/question-record';
+import { parsedJson } from '../shared/stored';
 import { TestRun } from '../shared/test-run';
 
 /** After entering: when the first question opens, and when the first typesetting pass runs. */
@@ -444,10 +445,6 @@ function setText(element: HTMLElement, text: string): void {
 
 /** The stored records, or null when the text is not a list. */
 function parseRecords(text: string): QuestionRecord[] | null {
-  try {
-    const value = JSON.parse(text) as unknown;
-    return Array.isArray(value) ? (value as QuestionRecord[]) : null;
-  } catch {
-    return null;
-  }
+  const value = parsedJson(text);
+  return Array.isArray(value) ? (value as QuestionRecord[]) : null;
 }
