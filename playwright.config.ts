@@ -1,15 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { APP_PORTS, MAIN_PORT, S3_PORT, SCHOOL_PORT, WORKERS } from './e2e/ports';
 
-/** Debian's chromium, from CHROMIUM_PATH or PATH; no browser is ever downloaded. */
+/**
+ * The browser: CHROMIUM_PATH (scripts/e2e.mjs sets it to what it found), else what
+ * scripts/browser.mjs finds: Debian's chromium on PATH, or the headless Chromium from npm.
+ */
 function chromium(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-  }
+  return process.env['CHROMIUM_PATH'] || execFileSync(process.execPath, ['scripts/browser.mjs'], { encoding: 'utf8' }).trim();
 }
 
 export default defineConfig({

@@ -1,9 +1,7 @@
-/** Ports and the placeholder credentials that the app's local build carries. */
-export const PORTS = {
-  main: Number(process.env['DEVAPI_MAIN_PORT'] ?? 9000),
-  school: Number(process.env['DEVAPI_SCHOOL_PORT'] ?? 4000),
-  s3: Number(process.env['DEVAPI_S3_PORT'] ?? 4566),
-};
+import { portsOf } from '../scripts/ports.cjs';
+
+/** Ports (DEVAPI_MAIN_PORT, DEVAPI_SCHOOL_PORT, DEVAPI_S3_PORT) and the placeholder credentials that the app's local build carries. */
+export const PORTS = portsOf();
 
 export const S3_CREDENTIALS = {
   accessKeyId: 'LOCALDEVACCESSKEY000',

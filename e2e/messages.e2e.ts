@@ -248,6 +248,8 @@ test.describe('attachments', () => {
       await openMessage(page, f.id);
       await expect(attachmentRow(page)).toContainText(f.name);
       const download = page.waitForEvent('download');
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.url()));
       const popup = f.tab ? page.waitForEvent('popup') : undefined;
       await attachmentRow(page).click();
       expect((await download).suggestedFilename()).toBe(f.file);
@@ -257,8 +259,13 @@ test.describe('attachments', () => {
       expect(reads).toEqual([`/velmora-media/Inbox/${f.name.split('/').map(encodeURIComponent).join('/')}`]);
       if (popup) {
         const tab = await popup;
-        await tab.waitForLoadState();
-        expect(tab.url()).toMatch(/^blob:/);
+        if (f.mimeType === 'application/pdf' && !(await page.evaluate(() => navigator.pdfViewerEnabled))) {
+          // A browser without a PDF viewer (the headless Chromium from npm) closes the tab and hands
+          // its PDF to the downloads, after the file that the app saved.
+          await expect.poll(() => downloads.filter((url) => url.startsWith('blob:'))).toHaveLength(2);
+        } else {
+          await expect(tab).toHaveURL(/^blob:/);
+        }
       }
       expect(alerts).toEqual([]);
     });

@@ -1,7 +1,7 @@
-// Reports the test player's script cost on a 4x throttled CPU in Debian's chromium: a question
-// change with its typesetting pass, the preparing of the questions next to it while the student
-// reads, a second of the two clocks, and an answer, for a test of 100 questions (and, for
-// comparison, of 10). Not a test: it prints figures.
+// Reports the test player's script cost on a 4x throttled CPU in the browser tests' Chromium
+// (scripts/browser.mjs): a question change with its typesetting pass, the preparing of the
+// questions next to it while the student reads, a second of the two clocks, and an answer, for a
+// test of 100 questions (and, for comparison, of 10). Not a test: it prints figures.
 //
 //   E2E_PORT_OFFSET=10100 node scripts/player-benchmark.mjs [--no-build]
 //
@@ -9,9 +9,10 @@
 // app's file server on them, and stops both when done.
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { findBrowser } from './browser.mjs';
+import portsModule from './ports.cjs';
 
-const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
-const ports = { main: 9000 + offset, school: 4000 + offset, s3: 4566 + offset, app: 4201 + offset };
+const ports = portsModule.offsetPorts();
 const RATE = 4;
 const CHANGES = 15;
 /** How long a question change is measured, and then the preparing of the questions next to it. */
@@ -20,7 +21,7 @@ const PREPARE_MS = 2000;
 const ANSWERS = 15;
 
 if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['ng', 'build', '--define', `DEV_API_PORTS=${JSON.stringify({ main: ports.main, school: ports.school, s3: ports.s3 })}`], {
+  const built = spawnSync('npx', ['ng', 'build', '--define', portsModule.devApiDefine(ports)], {
     stdio: 'inherit',
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
@@ -207,7 +208,7 @@ const f = (ms) => `${ms.toFixed(1)} ms`;
 try {
   await waitFor(`http://127.0.0.1:${ports.main}/__control/log`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: (await findBrowser()).path, args: ['--disable-gpu'] });
   console.log(`Test player, CPU throttled ${RATE}x (script time on the main thread, as chromium counts it)`);
   for (const n of [100, 10]) {
     const r = await measure(browser, n);

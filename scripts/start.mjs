@@ -9,6 +9,7 @@
 // them) when this script asks, or when its link to this script closes because the script is gone.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import ports from './ports.cjs';
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 /** How long a server has to end after SIGTERM before it is killed. */
@@ -21,9 +22,12 @@ else main();
 
 function main() {
   const self = fileURLToPath(import.meta.url);
+  // The stand-in reads its ports from the same variables; the app is built to call it there, and
+  // the development server's proxy (proxy.conf.cjs) passes the gateway's pages on to it.
+  const moved = ports.portsOf();
   const commands = [
     ['npx', 'tsx', 'dev-api/main.ts'],
-    ['npx', 'ng', 'serve', '--host', '127.0.0.1', '--port', process.env.APP_PORT ?? '4200'],
+    ['npx', 'ng', 'serve', '--host', '127.0.0.1', '--port', String(moved.app), '--define', ports.devApiDefine(moved)],
   ];
   // The guard's stdin is its link to this script: it closes when this process ends in any way.
   const guards = commands.map((command) => spawn(process.execPath, [self, '--guard', ...command], { stdio: ['pipe', 'inherit', 'inherit'] }));
