@@ -7,20 +7,10 @@ import { AtomService } from '../service/atom.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { PurchaseService } from '../service/purchase.service';
+import { signedReply } from '../service/purchase.testing';
 import { COMPLETIONS_KEY, SINGLE_COMPLETION_KEY } from '../shared/completions';
-import { generatesignature } from '../shared/gateway';
 import { flush, testProviders } from '../test-support';
 import { PackagelistPage } from './packagelist.page';
-
-/** A reply of the gateway for a purchase, signed with the build's reply key. */
-async function signedReply(txnid: string, amt: string, code = 'success_00'): Promise<string> {
-  const fields = { mmp_txn: '777', mer_txn: txnid, amt, prod: 'ORLO', date: 'x', bank_txn: 'B1', discriminator: 'NB', f_code: code };
-  const signed = { success_00: 'Ok', C_06: 'C' }[code] ?? code;
-  const sig = await generatesignature(`777${txnid}${signed}ORLONB${amt}B1`, environment.atom.reshashkey);
-  return Object.entries({ ...fields, signature: sig })
-    .map(([k, v]) => `${k}=${v}`)
-    .join('|');
-}
 
 describe('PackagelistPage purchase', () => {
   let http: FakeNativeHttp;
