@@ -58,13 +58,15 @@ describe('PurchaseService completions', () => {
   const raw = (req: RecordedRequest, data: string) => req.reply.resolve({ status: 200, data });
 
   describe('a readable refusal is final', () => {
-    it.each([
-      ['400 "Payment could not be verified"', { code: 400, message: 'Payment could not be verified' }],
-      ['404 "Unknown transaction"', { code: 404, message: 'Unknown transaction' }],
-      ['a code given as text', { code: '500', message: 'no' }],
-    ])('%s: the completion leaves the list, the student gets its transaction id, and the next "Buy " creates a transaction', async (_name, reply) => {
+    const refusals: [string, (req: RecordedRequest) => void][] = [
+      ['400 "Payment could not be verified"', (r) => http.replyJson(r, { code: 400, message: 'Payment could not be verified' })],
+      ['404 "Unknown transaction"', (r) => http.replyJson(r, { code: 404, message: 'Unknown transaction' })],
+      ['a code given as text', (r) => http.replyJson(r, { code: '500', message: 'no' })],
+      ['the HTTP status 404', (r) => http.fail(r, 404)],
+    ];
+    it.each(refusals)('%s: the completion leaves the list, the student gets its transaction id, and the next "Buy " creates a transaction', async (_name, answer) => {
       const { done, put } = await paid('TXN-1');
-      http.replyJson(put, reply);
+      answer(put);
       await done;
       expect(alerts.shown).toEqual([THANK_YOU, notConfirmed('TXN-1')]);
       expect(store.getItem(COMPLETIONS_KEY)).toBeNull();

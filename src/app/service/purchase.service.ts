@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { ProviderService } from '../provider.service';
+import { NativeHttp } from '../platform';
+import { ProviderService, REQUEST_TIMEOUT_MS } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import {
   completionBody,
@@ -17,6 +18,7 @@ import {
   withCompletion,
   withoutCompletion,
 } from '../shared/completions';
+import { alertText, awaitApiReply, settles } from '../shared/api-reply';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { CANCELLED_CODE, gatewayDate, replyJson, SUCCESS_CODE } from '../shared/gateway';
 import { transactionIdOf } from '../shared/store';
@@ -72,6 +74,7 @@ export class PurchaseService {
     private storage: AppStorage,
     private atom: AtomService,
     private router: Router,
+    private http: NativeHttp,
   ) {}
 
   /**
@@ -174,11 +177,15 @@ export class PurchaseService {
     return this.pass;
   }
 
-  /** Each waiting completion once, oldest first; one that fails does not hold back the next. */
+  /**
+   * Each waiting completion once, oldest first; one that fails does not hold back the next. A
+   * standard failure alert is shown once per pass, however many completions met it.
+   */
   private async sendEach(overlay: boolean): Promise<PassResult> {
     const result: PassResult = { accepted: [], refused: [] };
+    const told = new Set<string>();
     for (const entry of this.waiting()) {
-      const outcome = await this.complete(entry, overlay);
+      const outcome = await this.complete(entry, overlay, told);
       if (outcome !== 'later') result[outcome].push(entry);
     }
     if (result.accepted.length > 0) this.confirmed.next();
@@ -186,31 +193,32 @@ export class PurchaseService {
   }
 
   /**
-   * Sends one completion. Accepted, it is forgotten and, for the student signed in, `isPaid` is
-   * set; refused for good, it is forgotten and the student is told its transaction id; without a
-   * readable reply it stays waiting.
+   * Sends one completion. Only the API's readable reply settles it: accepted, it is forgotten and,
+   * for the student signed in, `isPaid` is set; refused (by its envelope or a status that turns it
+   * down), it is forgotten and the student is told its transaction id. Anything else (no
+   * connection, no reply in time, 408, 429, a 5xx, a body that is not the envelope) leaves it
+   * waiting, with the standard alert unless `told` holds it already.
    */
-  private async complete(entry: StoredCompletion, overlay: boolean): Promise<CompletionOutcome> {
-    let outcome: CompletionOutcome = 'later';
-    await this.global.request(
-      { key: 'UpdateTransaction', method: 'PUT', body: completionBody(entry), loading: overlay ? 'default' : false },
-      {
-        ok: () => {
-          outcome = 'accepted';
-        },
-        refused: (envelope) => {
-          outcome = isReadableRefusal(envelope) ? 'refused' : 'later';
-        },
-      },
-    );
-    if (outcome === 'later') return outcome;
-    this.forget(entry);
-    if (outcome === 'accepted') {
-      if (entry.studentId === this.storage.get('studentId')) this.trySet('isPaid', 'true');
-    } else {
-      await this.global.alert(notConfirmedText(entry.transactionID));
+  private async complete(entry: StoredCompletion, overlay: boolean, told = new Set<string>()): Promise<CompletionOutcome> {
+    const loading = overlay ? this.global.showLoading() : undefined;
+    const url = this.global.address({ key: 'UpdateTransaction' });
+    const reply = await awaitApiReply(this.http.put(url, completionBody(entry), {}, { timeoutMs: REQUEST_TIMEOUT_MS }));
+    loading?.close();
+    if (!settles(reply)) {
+      const text = alertText(reply);
+      if (text && !told.has(text)) {
+        told.add(text);
+        await this.global.alert(text);
+      }
+      return 'later';
     }
-    return outcome;
+    this.forget(entry);
+    if (reply.kind === 'envelope' && reply.accepted) {
+      if (entry.studentId === this.storage.get('studentId')) this.trySet('isPaid', 'true');
+      return 'accepted';
+    }
+    await this.global.alert(notConfirmedText(entry.transactionID));
+    return 'refused';
   }
 
   /** Keeps a paid completion until the server settles it. */
@@ -278,15 +286,4 @@ export class PurchaseService {
       return false;
     }
   }
-}
-
-/**
- * TEMPORARY local adapter until the shared decision on API replies is in: a refusal counts as
- * final only when the body is the API's envelope (an object with a `code` that is a number or a
- * text); anything else is a failure to retry.
- */
-function isReadableRefusal(envelope: unknown): boolean {
-  if (envelope === null || typeof envelope !== 'object') return false;
-  const code = (envelope as { code?: unknown }).code;
-  return typeof code === 'number' || typeof code === 'string';
 }
