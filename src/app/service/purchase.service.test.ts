@@ -126,6 +126,20 @@ describe('PurchaseService completions', () => {
     });
   });
 
+  it('a pass over several waiting completions that meet no connection shows the standard alert once and tries each', async () => {
+    const entry = (id: string) => ({ studentId: 'stu-1', transactionID: id, paymentStatus: 'Success', paymentDetails: '{}' });
+    store.setItem(COMPLETIONS_KEY, JSON.stringify([entry('TXN-A'), entry('TXN-B')]));
+    const pass = purchase.resendWaiting();
+    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    http.fail(puts()[0], 0);
+    await vi.waitFor(() => expect(puts()).toHaveLength(2));
+    http.fail(puts()[1], 0);
+    await pass;
+    expect(puts().map((r) => (r.body as { transactionID: string }).transactionID)).toEqual(['TXN-A', 'TXN-B']);
+    expect(alerts.shown).toEqual(['Unable to connect to server due to connectivity issue']);
+    expect(stored().map((e) => e['transactionID'])).toEqual(['TXN-A', 'TXN-B']);
+  });
+
   it('with local storage full, a paid completion that fails is kept for the run and sent before the next purchase', async () => {
     const setItem = store.setItem.bind(store);
     vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
