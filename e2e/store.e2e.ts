@@ -1,5 +1,5 @@
 import { APIRequestContext, Page } from '@playwright/test';
-import { exactly, expect, openInApp, pressBack, StandIn, storeSignIn, test } from './fixtures';
+import { deliverSms, dialog, exactly, expect, openInApp, openMenu, pressBack, StandIn, storeSignIn, tapMenuEntry, test } from './fixtures';
 import { MAIN_PORT } from './ports';
 
 // ---- helpers --------------------------------------------------------------------------------
@@ -29,6 +29,9 @@ async function buy(page: Page, name: string): Promise<void> {
 const THANK_YOU = 'Thank you for your purchase.';
 const SERVER_DOWN = 'Server is down currently. Please try again after some time';
 const STILL_CONFIRMING = 'Your last payment is still being confirmed. Please try again in a moment.';
+const SOMETHING_WRONG = 'Something went wrong, please try again.';
+const notConfirmed = (id: string) => `Your payment was taken but could not be confirmed. Please give your institute this transaction ID: ${id}`;
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('pendingCompletions') ?? '[]') as { studentId: string; transactionID: string }[]);
 
 /**
  * Plays the student closing the in-app browser, by its Close button or the back button, at the
@@ -303,6 +306,165 @@ test.describe('a purchase through the stand-in gateway', () => {
       await expect.poll(() => alerts).toEqual([THANK_YOU]);
       await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
       await expect(browserLayer(page)).toHaveCount(0);
+    });
+  }
+
+  // The server turns the completion down for good: the student is told, and the store is open again.
+  const finalRefusals: [string, { code?: unknown; message?: string; status?: number }][] = [
+    ['"Payment could not be verified"', { code: 400, message: 'Payment could not be verified' }],
+    ['"Unknown transaction"', { code: 404, message: 'Unknown transaction' }],
+    ['the HTTP status 404', { status: 404 }],
+  ];
+  for (const [name, refusal] of finalRefusals) {
+    test(`a completion refused with ${name} is told with its transaction id and holds back no later purchase`, async ({ page, api, alerts }) => {
+      await api.script({ path: '/v1/transaction', method: 'PUT', times: 1, ...refusal });
+      await openStore(page);
+      await buy(page, 'Crash Course');
+      const [first] = await transactionsOf(api);
+      await gateway(page).getByRole('button', { name: 'Pay' }).click();
+      await expect.poll(() => alerts).toEqual([THANK_YOU, notConfirmed(first.transactionID)]);
+      await expect(page).toHaveURL(/\/packagelist$/);
+      await expect.poll(() => page.evaluate(() => [localStorage.getItem('pendingCompletions'), localStorage.getItem('isPaid')])).toEqual([null, null]);
+
+      // Neither the next entry nor the next "Buy " sends it again; a new transaction is paid and completed.
+      await openInApp(page, '/student-dashboard');
+      await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+      await openInApp(page, '/packagelist');
+      await buy(page, 'Crash Course');
+      await gateway(page).getByRole('button', { name: 'Pay' }).click();
+      await expect(page).toHaveURL(/\/student-dashboard$/);
+      await expect.poll(() => alerts).toEqual([THANK_YOU, notConfirmed(first.transactionID), THANK_YOU]);
+      const [, second] = await transactionsOf(api);
+      expect((await puts(api)).map((p) => p.body.transactionID)).toEqual([first.transactionID, second.transactionID]);
+      expect((await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Pending', 'Success']);
+    });
+  }
+
+  test('a waiting completion refused when it is sent again is told on that entry, and the store is open again', async ({ page, api, alerts }) => {
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await api.script({ path: '/v1/transaction', method: 'PUT', code: 400, message: 'Payment could not be verified', times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    const [first] = await transactionsOf(api);
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+
+    await openInApp(page, '/student-dashboard');
+    await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+    await openInApp(page, '/packagelist');
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN, notConfirmed(first.transactionID)]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletions'))).toBeNull();
+    await buy(page, 'Science Practice');
+    expect(alerts).not.toContain(STILL_CONFIRMING);
+  });
+
+  // What is not the server's readable reply keeps the completion waiting and holds back a new payment.
+  // (A 408 is left to the unit tests: the browser itself repeats a request that meets one on a kept-alive connection.)
+  const notYet: [string, { status?: number; reply?: unknown }, string[]][] = [
+    ['a 429 of a proxy', { status: 429 }, []],
+    ['a Wi-Fi sign-in page', { reply: '<!doctype html><title>Sign in to the Wi-Fi</title><h1>Accept the terms</h1>' }, []],
+    ['a body that is not the envelope', { reply: { ok: true } }, []],
+    ['a 599', { status: 599 }, []],
+  ];
+  for (const [name, failure, texts] of notYet) {
+    test(`a completion that meets ${name} is kept and sent before the next purchase`, async ({ page, api, alerts }) => {
+      await api.script({ path: '/v1/transaction', method: 'PUT', times: 1, ...failure });
+      await openStore(page);
+      await buy(page, 'Crash Course');
+      await gateway(page).getByRole('button', { name: 'Pay' }).click();
+      await expect.poll(() => alerts).toEqual([THANK_YOU, ...texts]);
+      await expect.poll(async () => (await stored(page)).map((e) => e.studentId)).toEqual(['stu-asha']);
+
+      // The same package again: the waiting completion goes through, and nobody pays twice.
+      await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
+      await expect(page).toHaveURL(/\/student-dashboard$/);
+      await expect.poll(() => alerts).toEqual([THANK_YOU, ...texts, THANK_YOU]);
+      await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+      expect(await puts(api)).toHaveLength(2);
+    });
+  }
+
+  test('a transaction id that a JSON number cannot hold exactly is refused and opens no gateway', async ({ page, api, alerts }) => {
+    // 202607010001234567 would arrive as 202607010001234560.
+    await api.script({ path: '/v1/transaction', method: 'POST', reply: '{"code":200,"result":{"transaction":{"transactionID":202607010001234567}}}' });
+    await openStore(page);
+    await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
+    await expect.poll(() => alerts).toEqual([SOMETHING_WRONG]);
+    await expect(browserLayer(page)).toHaveCount(0);
+    expect(await api.requests('/paynetz/')).toHaveLength(0);
+  });
+
+  test('with local storage full, a paid completion that fails is kept for the run and sent before the next purchase', async ({ page, api, alerts }) => {
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'pendingCompletions') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+    expect(await stored(page)).toEqual([]);
+
+    await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN, THANK_YOU]);
+    await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+    await expect(browserLayer(page)).toHaveCount(0);
+  });
+
+  test('a completion is filed under the student who began the purchase', async ({ page, api, alerts }) => {
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    // Another student's entry while the gateway's pages cover the app.
+    await page.evaluate(() => localStorage.setItem('studentId', 'stu-other'));
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+    const [created] = await transactionsOf(api);
+    await expect.poll(() => stored(page)).toEqual([expect.objectContaining({ studentId: 'stu-asha', transactionID: created.transactionID })]);
+  });
+
+  // A paid package whose completion failed is in MY PACKAGES after a restart without a visit to the store.
+  const restarts: [string, (page: Page, api: StandIn) => Promise<void>, string[]][] = [
+    ['the app started again', (page) => page.reload().then(() => undefined), []],
+    [
+      'a new sign-in',
+      async (page, api) => {
+        await openMenu(page);
+        await tapMenuEntry(page, 'LOGOUT');
+        await dialog(page, 'Are you sure you want to logout?').getByRole('button', { name: 'Yes' }).click();
+        await expect(page).toHaveURL(/\/login$/);
+        await page.locator('app-login ion-input input').fill('9876543210');
+        await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
+        await expect(page).toHaveURL(/\/otp-verification\?/);
+        await expect.poll(() => api.code('9876543210')).toMatch(/^\d{6}$/);
+        await deliverSms(page, `Your Velmora verification code is ${await api.code('9876543210')} .`);
+      },
+      ['OTP Verified successfully.'],
+    ],
+  ];
+  for (const [name, restart, texts] of restarts) {
+    test(`a waiting completion is sent on ${name}, and MY PACKAGES lists its package`, async ({ page, api, alerts }) => {
+      await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+      await openStore(page);
+      await buy(page, 'Crash Course');
+      await gateway(page).getByRole('button', { name: 'Pay' }).click();
+      await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+      const [created] = await transactionsOf(api);
+
+      await restart(page, api);
+      await expect(page).toHaveURL(/\/student-dashboard$/);
+      await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+      await openInApp(page, '/mypackages');
+      await expect(mine(page).locator('.purchase-card').filter({ hasText: 'Class 10 Crash Course' })).toContainText(created.transactionID);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletions'))).toBeNull();
+      expect((await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+      expect(await api.requests('/v1/availablepackages/')).toHaveLength(1);
+      expect(alerts).toEqual([THANK_YOU, SERVER_DOWN, ...texts]);
     });
   }
 

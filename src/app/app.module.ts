@@ -6,6 +6,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { BROWSER_PLATFORM } from './platform';
 import { ProviderService } from './provider.service';
+import { provideCompletionStart } from './service/completion-start';
 import { provideOutboxStart } from './service/outbox-start';
 import { NamedAlertController } from './services/named-alert.controller';
 
@@ -24,6 +25,7 @@ import { NamedAlertController } from './services/named-alert.controller';
     ...BROWSER_PLATFORM,
     ProviderService,
     provideOutboxStart(),
+    provideCompletionStart(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every alert dialog gets an accessible name, also one asked with a message alone.
     { provide: AlertController, useClass: NamedAlertController },

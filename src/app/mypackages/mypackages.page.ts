@@ -1,5 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
+import { Subscription } from 'rxjs';
 import { ProviderService } from '../provider.service';
+import { PurchaseService } from '../service/purchase.service';
 import { AppStorage } from '../services/app-storage.service';
 import { PurchaseItem, purchaseItems, utcDay } from '../shared/store';
 
@@ -10,19 +12,28 @@ import { PurchaseItem, purchaseItems, utcDay } from '../shared/store';
   styleUrls: ['./mypackages.page.scss'],
   standalone: false,
 })
-export class MypackagesPage {
+export class MypackagesPage implements OnDestroy {
   PackagesArray: PurchaseItem[] = [];
   showNoData = false;
   instituteImagePath = '';
 
   readonly utcDay = utcDay;
 
+  private readonly confirmations?: Subscription;
+
   constructor(
     public global: ProviderService,
     private storage: AppStorage,
+    purchase: PurchaseService,
   ) {
     if (!this.global.checkSession()) return;
     this.getPackages();
+    // A completion sent in the background (at start-up, after a sign-in) has been accepted: one more package is bought.
+    this.confirmations = purchase.confirmed.subscribe(() => this.getPackages());
+  }
+
+  ngOnDestroy(): void {
+    this.confirmations?.unsubscribe();
   }
 
   ionViewWillEnter(): void {
@@ -31,6 +42,7 @@ export class MypackagesPage {
 
   getPackages(): void {
     this.PackagesArray = [];
+    this.showNoData = false;
     void this.global.request<{ packages: unknown[] }>(
       { key: 'usedpackages', values: [this.storage.get('studentId')], method: 'GET', loading: 'default' },
       {

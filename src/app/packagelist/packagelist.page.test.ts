@@ -7,20 +7,10 @@ import { AtomService } from '../service/atom.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { PurchaseService } from '../service/purchase.service';
+import { signedReply } from '../service/purchase.testing';
 import { COMPLETIONS_KEY, SINGLE_COMPLETION_KEY } from '../shared/completions';
-import { generatesignature } from '../shared/gateway';
 import { flush, testProviders } from '../test-support';
 import { PackagelistPage } from './packagelist.page';
-
-/** A reply of the gateway for a purchase, signed with the build's reply key. */
-async function signedReply(txnid: string, amt: string, code = 'success_00'): Promise<string> {
-  const fields = { mmp_txn: '777', mer_txn: txnid, amt, prod: 'ORLO', date: 'x', bank_txn: 'B1', discriminator: 'NB', f_code: code };
-  const signed = { success_00: 'Ok', C_06: 'C' }[code] ?? code;
-  const sig = await generatesignature(`777${txnid}${signed}ORLONB${amt}B1`, environment.atom.reshashkey);
-  return Object.entries({ ...fields, signature: sig })
-    .map(([k, v]) => `${k}=${v}`)
-    .join('|');
-}
 
 describe('PackagelistPage purchase', () => {
   let http: FakeNativeHttp;
@@ -100,21 +90,21 @@ describe('PackagelistPage purchase', () => {
     expect(posts()).toHaveLength(1);
   });
 
-  it('keeps a refused completion with the failure text; "Buy " sends it again before any new payment', async () => {
+  it('keeps a completion that gets no readable reply; "Buy " sends it again before any new payment', async () => {
     const { purchase, put } = await paid('TXN-1');
-    http.replyJson(put, { code: 500 });
+    http.fail(put, 503);
     await purchase;
-    expect(alerts.shown).toEqual(['Thank you for your purchase.', 'Something went wrong, please try again.']);
+    expect(alerts.shown).toEqual(['Thank you for your purchase.', 'Server is down currently. Please try again after some time']);
     expect(stored().map((e) => e['transactionID'])).toEqual(['TXN-1']);
     expect(store.getItem('isPaid')).toBeNull();
 
-    // Still refused: no new transaction, and the student is told why.
+    // Still no reply: no new transaction, and the student is told why.
     const second = page.gotoPayment('p2', 'Package 2', 900);
     await vi.waitFor(() => expect(puts()).toHaveLength(2));
     expect(puts()[1].body).toEqual(put.body);
-    http.replyJson(puts()[1], { code: 500 });
+    http.fail(puts()[1], 0);
     await second;
-    expect(alerts.shown.slice(2)).toEqual(['Your last payment is still being confirmed. Please try again in a moment.']);
+    expect(alerts.shown.slice(2)).toEqual(['Unable to connect to server due to connectivity issue', 'Your last payment is still being confirmed. Please try again in a moment.']);
     expect(posts()).toHaveLength(1);
 
     // Accepted: the new purchase goes on.
@@ -140,7 +130,7 @@ describe('PackagelistPage purchase', () => {
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(puts()).toHaveLength(2));
     expect(puts()[1].body).toEqual({ paymentStatus: 'Success', paymentDetails: '{"a":"1"}', transactionID: 'TXN-0' });
-    http.replyJson(puts()[1], { code: 500 });
+    http.fail(puts()[1], 503);
     await vi.waitFor(() => expect(puts()).toHaveLength(3));
     expect(puts()[2].body).toEqual(a.put.body);
     http.replyJson(puts()[2], { code: 200 });
@@ -201,6 +191,9 @@ describe('PackagelistPage purchase', () => {
     ['an empty id', { transaction: { transactionID: '' } }],
     ['no id', { transaction: {} }],
     ['an id that is not a finite number', { transaction: { transactionID: Number.NaN } }],
+    // 202607010001234567 arrives as 202607010001234560: the gateway and the server would get another transaction.
+    ['an id that a number cannot hold exactly', { transaction: { transactionID: 202607010001234567 } }],
+    ['an id with a fraction', { transaction: { transactionID: 12.5 } }],
   ])('refuses a created transaction with %s and opens no gateway', async (_name, result) => {
     const purchase = page.gotoPayment('p1', 'Package 1', 500);
     await flush();

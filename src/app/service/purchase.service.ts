@@ -2,21 +2,25 @@ import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { ProviderService } from '../provider.service';
+import { NativeHttp } from '../platform';
+import { ProviderService, REQUEST_TIMEOUT_MS } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import {
   completionBody,
   completionsOf,
+  mergedCompletions,
   COMPLETIONS_KEY,
   readCompletions,
   readSingleCompletion,
+  sameEntry,
   SINGLE_COMPLETION_KEY,
   StoredCompletion,
   withCompletion,
   withoutCompletion,
 } from '../shared/completions';
+import { alertText, awaitApiReply, settles } from '../shared/api-reply';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { CANCELLED_CODE, GatewayResponse, gatewayDate, replyJson, SUCCESS_CODE } from '../shared/gateway';
+import { CANCELLED_CODE, gatewayDate, replyJson, SUCCESS_CODE } from '../shared/gateway';
 import { transactionIdOf } from '../shared/store';
 import { AtomService } from './atom.service';
 
@@ -25,21 +29,44 @@ export const CANCELLED_TEXT = 'Your purchase canceled.';
 export const TRY_AGAIN_TEXT = 'Plaase try again.';
 /** "Buy " while an earlier payment of the student is not confirmed by the server yet. */
 export const STILL_CONFIRMING_TEXT = 'Your last payment is still being confirmed. Please try again in a moment.';
+/** A paid purchase whose completion the server has refused for good: the student takes the id to the institute. */
+export function notConfirmedText(transactionID: string): string {
+  return `Your payment was taken but could not be confirmed. Please give your institute this transaction ID: ${transactionID}`;
+}
+
+/**
+ * What became of one completion: the server took it, refused it with a readable reply (final),
+ * or gave no readable reply yet (it stays waiting and is sent again).
+ */
+type CompletionOutcome = 'accepted' | 'refused' | 'later';
+
+/** The completions one pass settled. */
+interface PassResult {
+  accepted: StoredCompletion[];
+  refused: StoredCompletion[];
+}
 
 /**
  * A purchase from the store, from the transaction to its completion, one at a time in the whole
- * app. The gateway's reply of a paid purchase is stored on the device before the student is
- * thanked, one entry per transaction, and removed only once the server has accepted its
- * completion. What is left is sent again on each entry to the store and before every new
- * purchase; while a completion of the signed-in student still waits, no new payment is taken.
+ * app. The gateway's reply of a paid purchase is kept before the student is thanked, one entry per
+ * transaction, filed under the student who began the purchase: in local storage and, for the run
+ * of the app, in memory (so that a full storage loses nothing). An entry is removed only once the
+ * server has settled it with a readable reply: accepted, or refused for good, which the student is
+ * told with the transaction id. What is left is sent again at start-up and after each sign-in, on
+ * each entry to the store and before every new purchase; while a completion of the signed-in
+ * student still waits, no new payment is taken.
  */
 @Injectable({ providedIn: 'root' })
 export class PurchaseService {
   /** A purchase runs: "Buy " is ignored, whichever store page it comes from. */
   private purchasing = false;
-  /** The pass that sends the waiting completions, while one runs; it completes with those the server accepted. */
-  private pass: Promise<StoredCompletion[]> | undefined;
-  /** A waiting completion has been accepted: a package shown as on offer may now be bought. */
+  /** The pass that sends the waiting completions, while one runs. */
+  private pass: Promise<PassResult> | undefined;
+  /** Every waiting completion this run knows of, of every student, oldest first: the stored ones and those storage could not take. */
+  private known: StoredCompletion[] = [];
+  /** Completions the server settled in this run; a stale stored copy does not bring them back. */
+  private settled: StoredCompletion[] = [];
+  /** A waiting completion has been accepted: a package shown as on offer may now be bought, and the bought ones have changed. */
   readonly confirmed = new Subject<void>();
 
   constructor(
@@ -47,24 +74,31 @@ export class PurchaseService {
     private storage: AppStorage,
     private atom: AtomService,
     private router: Router,
+    private http: NativeHttp,
   ) {}
 
-  /** Sends again the waiting completions of the signed-in student (nothing while a purchase runs: it sends its own). */
-  async resendWaiting(): Promise<void> {
-    if (!this.purchasing) await this.sendWaiting();
+  /**
+   * Sends again the waiting completions of the signed-in student (nothing while a purchase runs:
+   * it sends its own). Without `overlay` no loading overlay is shown (a send in the background).
+   */
+  async resendWaiting({ overlay = true }: { overlay?: boolean } = {}): Promise<void> {
+    if (!this.purchasing) await this.sendWaiting(overlay);
   }
 
   /**
    * Buys a package: sends the waiting completions first and, once none of the student is left,
    * creates the transaction and takes the payment. When one of them was this very package, it is
-   * bought already: the purchase ends as a completed one, without a second payment. `created`
-   * receives the new transaction's id.
+   * bought already: the purchase ends as a completed one, without a second payment. When one was
+   * refused for good, the student has been told and this "Buy " ends there. `created` receives
+   * the new transaction's id.
    */
   async buy(packageId: unknown, packageName: unknown, amount: unknown, created?: (id: string) => void): Promise<void> {
     if (this.purchasing) return;
     this.purchasing = true;
+    // The purchase belongs to the student who begins it, whoever is signed in when the gateway returns.
+    const studentId = this.storage.get('studentId');
     try {
-      const accepted = await this.sendWaiting();
+      const { accepted, refused } = await this.sendWaiting(true);
       if (this.waiting().length > 0) {
         await this.global.alert(STILL_CONFIRMING_TEXT);
         return;
@@ -74,11 +108,12 @@ export class PurchaseService {
         void this.router.navigate(['student-dashboard']);
         return;
       }
+      if (refused.length > 0) return;
       await this.global.request<{ transaction?: unknown }>(
         {
           key: 'AddTransactionDetails',
           method: 'POST',
-          body: { studentId: this.storage.get('studentId'), packageId, packageName, amount },
+          body: { studentId, packageId, packageName, amount },
           loading: 'default',
         },
         {
@@ -86,7 +121,7 @@ export class PurchaseService {
             const id = transactionIdOf(result.transaction);
             if (id === undefined) return this.global.alert(SOMETHING_WRONG_TEXT);
             created?.(id);
-            await this.pay(amount, id, typeof packageId === 'string' ? packageId : undefined);
+            await this.pay(amount, id, typeof packageId === 'string' ? packageId : undefined, studentId);
           },
           refused: () => this.global.alert(SOMETHING_WRONG_TEXT),
         },
@@ -97,7 +132,7 @@ export class PurchaseService {
   }
 
   /** Hands the purchase to the payment gateway and acts on its outcome. */
-  private async pay(amount: unknown, orderno: string, packageId: string | undefined): Promise<void> {
+  private async pay(amount: unknown, orderno: string, packageId: string | undefined, studentId: string | null): Promise<void> {
     const settings = environment.atom;
     this.atom.loginId = settings.loginId;
     this.atom.password = settings.password;
@@ -119,7 +154,7 @@ export class PurchaseService {
     const code = outcome ? outcome.get('f_code') : undefined;
     if (outcome && code === SUCCESS_CODE) {
       // Kept before the student is thanked, so that a lost completion is sent again.
-      const entry = this.keep('Success', outcome, orderno, packageId);
+      const entry = this.keep({ studentId, transactionID: orderno, paymentStatus: 'Success', paymentDetails: replyJson(outcome), packageId });
       await this.global.alert(THANK_YOU_TEXT);
       await this.updatePackage(entry);
     } else if (code === CANCELLED_CODE) {
@@ -129,71 +164,102 @@ export class PurchaseService {
     }
   }
 
-  /** Completes the transaction of the purchase just paid and goes home; a refusal is told. */
+  /** Completes the transaction of the purchase just paid and, once the server has taken it, goes home. */
   private async updatePackage(entry: StoredCompletion): Promise<void> {
-    const done = await this.complete(entry, () => this.global.alert(SOMETHING_WRONG_TEXT));
-    if (done) void this.router.navigate(['student-dashboard']);
+    if ((await this.complete(entry, true)) === 'accepted') void this.router.navigate(['student-dashboard']);
   }
 
   // ---- waiting completions ------------------------------------------------------------------
 
   /** One pass over the waiting completions at a time; a caller during a pass waits for it. */
-  private sendWaiting(): Promise<StoredCompletion[]> {
-    this.pass ??= this.sendEach().finally(() => (this.pass = undefined));
+  private sendWaiting(overlay: boolean): Promise<PassResult> {
+    this.pass ??= this.sendEach(overlay).finally(() => (this.pass = undefined));
     return this.pass;
   }
 
-  /** Each waiting completion once, oldest first; one that fails does not hold back the next. */
-  private async sendEach(): Promise<StoredCompletion[]> {
-    const accepted: StoredCompletion[] = [];
-    for (const entry of this.waiting()) if (await this.complete(entry)) accepted.push(entry);
-    if (accepted.length > 0) this.confirmed.next();
-    return accepted;
+  /**
+   * Each waiting completion once, oldest first; one that fails does not hold back the next. A
+   * standard failure alert is shown once per pass, however many completions met it.
+   */
+  private async sendEach(overlay: boolean): Promise<PassResult> {
+    const result: PassResult = { accepted: [], refused: [] };
+    const told = new Set<string>();
+    for (const entry of this.waiting()) {
+      const outcome = await this.complete(entry, overlay, told);
+      if (outcome !== 'later') result[outcome].push(entry);
+    }
+    if (result.accepted.length > 0) this.confirmed.next();
+    return result;
   }
 
   /**
-   * Sends one completion. Once the server accepts it, it is forgotten and `isPaid` is set;
-   * otherwise it stays stored. Completes with whether the server accepted it.
+   * Sends one completion. Only the API's readable reply settles it: accepted, it is forgotten and,
+   * for the student signed in, `isPaid` is set; refused (by its envelope or a status that turns it
+   * down), it is forgotten and the student is told its transaction id. Anything else (no
+   * connection, no reply in time, 408, 429, a 5xx, a body that is not the envelope) leaves it
+   * waiting, with the standard alert unless `told` holds it already.
    */
-  private async complete(entry: StoredCompletion, refused?: () => unknown): Promise<boolean> {
-    let accepted = false;
-    await this.global.request(
-      { key: 'UpdateTransaction', method: 'PUT', body: completionBody(entry), loading: 'default' },
-      {
-        ok: () => {
-          accepted = true;
-          this.write(withoutCompletion(this.read(), entry));
-          this.storage.set('isPaid', 'true');
-        },
-        refused,
-      },
-    );
-    return accepted;
+  private async complete(entry: StoredCompletion, overlay: boolean, told = new Set<string>()): Promise<CompletionOutcome> {
+    const loading = overlay ? this.global.showLoading() : undefined;
+    const url = this.global.address({ key: 'UpdateTransaction' });
+    const reply = await awaitApiReply(this.http.put(url, completionBody(entry), {}, { timeoutMs: REQUEST_TIMEOUT_MS }));
+    loading?.close();
+    if (!settles(reply)) {
+      const text = alertText(reply);
+      if (text && !told.has(text)) {
+        told.add(text);
+        await this.global.alert(text);
+      }
+      return 'later';
+    }
+    this.forget(entry);
+    if (reply.kind === 'envelope' && reply.accepted) {
+      if (entry.studentId === this.storage.get('studentId')) this.trySet('isPaid', 'true');
+      return 'accepted';
+    }
+    await this.global.alert(notConfirmedText(entry.transactionID));
+    return 'refused';
   }
 
-  private keep(status: string, reply: GatewayResponse, transactionID: string, packageId: string | undefined): StoredCompletion {
-    const entry: StoredCompletion = {
-      studentId: this.storage.get('studentId'),
-      transactionID,
-      paymentStatus: status,
-      paymentDetails: replyJson(reply),
-    };
-    if (packageId !== undefined) entry.packageId = packageId;
-    try {
-      this.write(withCompletion(this.read(), entry));
-    } catch {
-      // A full storage does not stop the completion: it is still sent at once.
-    }
+  /** Keeps a paid completion until the server settles it. */
+  private keep(entry: StoredCompletion): StoredCompletion {
+    this.update((list) => withCompletion(list, entry));
     return entry;
+  }
+
+  private forget(entry: StoredCompletion): void {
+    this.settled = withCompletion(this.settled, entry);
+    this.update((list) => withoutCompletion(list, entry));
   }
 
   /** The waiting completions of the signed-in student, oldest first. */
   private waiting(): StoredCompletion[] {
-    return completionsOf(this.read(), this.storage.get('studentId'));
+    return completionsOf(this.update(), this.storage.get('studentId'));
   }
 
-  /** The stored list; an unreadable value is dropped, and a completion of the earlier single form joins it. */
-  private read(): StoredCompletion[] {
+  /**
+   * Takes in what the store holds, applies `change` to the whole list, and stores the result. A
+   * full storage keeps the list in memory for the run: the completions are still sent.
+   */
+  private update(change?: (list: StoredCompletion[]) => StoredCompletion[]): StoredCompletion[] {
+    const stored = this.tidyAndReadStore().filter((e) => !this.settled.some((s) => sameEntry(s, e)));
+    this.known = mergedCompletions(stored, this.known);
+    if (!change) return this.known;
+    this.known = change(this.known);
+    try {
+      if (this.known.length > 0) this.storage.set(COMPLETIONS_KEY, this.known);
+      else this.storage.remove(COMPLETIONS_KEY);
+    } catch {
+      // See above.
+    }
+    return this.known;
+  }
+
+  /**
+   * Reads the stored list and tidies the store on the way: an unreadable value is removed, and a
+   * completion of the earlier single form is moved to the head of the list.
+   */
+  private tidyAndReadStore(): StoredCompletion[] {
     let list = readCompletions(this.storage.get(COMPLETIONS_KEY));
     if (list === undefined) {
       this.storage.remove(COMPLETIONS_KEY);
@@ -204,14 +270,20 @@ export class PurchaseService {
       const entry = readSingleCompletion(single);
       // It was paid before anything of the list.
       if (entry) list = [entry, ...withoutCompletion(list, entry)];
-      this.write(list);
-      this.storage.remove(SINGLE_COMPLETION_KEY);
+      // Moved only once the list holds it; a full storage leaves it where it is, and it is read again.
+      if (this.trySet(COMPLETIONS_KEY, list.length > 0 ? list : undefined)) this.storage.remove(SINGLE_COMPLETION_KEY);
     }
     return list;
   }
 
-  private write(list: StoredCompletion[]): void {
-    if (list.length > 0) this.storage.set(COMPLETIONS_KEY, list);
-    else this.storage.remove(COMPLETIONS_KEY);
+  /** Writes an entry (removes it for undefined); false when storage could not take it. */
+  private trySet(key: string, value: unknown): boolean {
+    try {
+      if (value === undefined) this.storage.remove(key);
+      else this.storage.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -60,7 +60,8 @@ export function readSingleCompletion(text: string | null): StoredCompletion | un
   return isCompletion(entry) ? completion(entry) : undefined;
 }
 
-const sameEntry = (a: StoredCompletion, b: StoredCompletion) => a.transactionID === b.transactionID && a.studentId === b.studentId;
+/** The same completion: the same student's transaction. */
+export const sameEntry = (a: StoredCompletion, b: StoredCompletion): boolean => a.transactionID === b.transactionID && a.studentId === b.studentId;
 
 /** The list with this completion: at the end, or in the place of the one of the same transaction. */
 export function withCompletion(list: readonly StoredCompletion[], entry: StoredCompletion): StoredCompletion[] {
@@ -72,6 +73,14 @@ export function withCompletion(list: readonly StoredCompletion[], entry: StoredC
 /** The list without the completion of this transaction. */
 export function withoutCompletion(list: readonly StoredCompletion[], entry: StoredCompletion): StoredCompletion[] {
   return list.filter((e) => !sameEntry(e, entry));
+}
+
+/**
+ * The completions known to this run: those of the stored list, in its order, then those kept in
+ * memory only (storage was full when they were paid).
+ */
+export function mergedCompletions(stored: readonly StoredCompletion[], kept: readonly StoredCompletion[]): StoredCompletion[] {
+  return [...stored, ...kept.filter((k) => !stored.some((s) => sameEntry(s, k)))];
 }
 
 /** The completions of the signed-in student, oldest first; none without a signed-in student. */

@@ -74,13 +74,15 @@ export function purchaseItems(purchases: any[]): PurchaseItem[] {
 }
 
 /**
- * The id of a created transaction: a non-empty text, or a finite number as its decimal text.
- * Undefined when the reply has no transaction (missing, null, "" or "undefined") or no usable id.
+ * The id of a created transaction: a non-empty text, or a number as its decimal text when it is a
+ * safe integer (a larger one has already lost digits in the JSON reply, and would pay and complete
+ * another transaction). Undefined when the reply has no transaction (missing, null, "" or
+ * "undefined") or no usable id.
  */
 export function transactionIdOf(transaction: unknown): string | undefined {
   if (!isPresentValue(transaction) || typeof transaction !== 'object') return undefined;
   const id = (transaction as { transactionID?: unknown }).transactionID;
   if (typeof id === 'string') return id === '' ? undefined : id;
-  if (typeof id === 'number' && Number.isFinite(id)) return Number.isInteger(id) ? BigInt(id).toString() : String(id);
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
   return undefined;
 }
