@@ -267,6 +267,14 @@ test.describe('every screen passes the accessibility scan once its data has load
     await expectAccessible(page);
   });
 
+  test('the lead form with its error texts', async ({ page }) => {
+    await signIn(page, AGENT);
+    await open(page, '/addlead', (p) => shown(p, 'app-addlead').locator('select.standard-picker:has(option[value="std-9"])'));
+    await shown(page, 'app-addlead').locator('ion-button.save-button').click();
+    await expect(shown(page, 'app-addlead').locator('.invalid-feedback', { hasText: 'Student name is required' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
   test('the school portal’s screens', async ({ page }) => {
     await portalDashboard(page);
     await expectAccessible(page);
@@ -440,6 +448,137 @@ test.describe('controls are named by what they show', () => {
     await form.getByRole('textbox', { name: 'Mobile number' }).fill('98');
     await expect(form.locator('label', { hasText: 'Mobile number' })).toHaveClass(/\bshown\b/);
   });
+});
+
+test.describe('what a colour tells is told in words too', () => {
+  test('the player’s palette names each question’s state and marks the current one', async ({ page, api }) => {
+    await signIn(page);
+    await startPractice(page, api);
+    await option(page, 1).click();
+    await expect(option(page, 1)).toHaveAttribute('aria-pressed', 'true');
+    await player(page).locator('ion-footer ion-button', { hasText: 'Next' }).click();
+    await expect(player(page).locator('ion-button.counter')).toHaveText(' 2 / 4 ');
+    await player(page).getByRole('button', { name: 'Question palette' }).click();
+    const cells = player(page).locator('.palette-cell');
+    for (const [i, name] of ['Question 1, Attempted', 'Question 2, Unattempted', 'Question 3, Unseen', 'Question 4, Unseen'].entries()) {
+      await expect(cells.nth(i)).toHaveAccessibleName(name);
+    }
+    await expect(player(page).locator('.palette-cell[aria-current="true"]')).toHaveAccessibleName('Question 2, Unattempted');
+  });
+
+  test('the score card’s answers are a list of questions with their outcomes', async ({ page }) => {
+    await signIn(page);
+    await open(page, '/test-result?id=res-test-review', (p) => shown(p, 'app-test-result').locator('.topper-row'));
+    await expect(shown(page, 'app-test-result').getByRole('list', { name: 'Your Answers' })).toMatchAriaSnapshot(`
+      - list "Your Answers":
+        - listitem: Question 1, Correct
+        - listitem: Question 2, Correct
+        - listitem: Question 3, Incorrect
+        - listitem: Question 4, Unattempted
+        - listitem: Question 5, Unseen
+        - listitem: Question 6, Correct
+        - listitem: Question 7, Incorrect
+        - listitem: Question 8, Correct
+        - listitem: Question 9, Incorrect
+        - listitem: Question 10, Unattempted
+        - listitem: Question 11, Unseen
+        - listitem: Question 12, Correct
+    `);
+  });
+
+  test('the review’s markers, option boxes and palette say what their colours show', async ({ page }) => {
+    await signIn(page);
+    await open(page, '/test-review?id=res-test-review', (p) => shown(p, 'app-test-review-new').locator('.counter', { hasText: '1 / 12' }));
+    const review = shown(page, 'app-test-review-new');
+    const boxes = review.locator('.question-card .option-box .sr-only');
+    // Question 1: the right answer in time; question 3: a wrong one, over the time; question 4: none.
+    await expect(review.locator('.time-mark').getByRole('img')).toHaveAccessibleName('Within the ideal time');
+    await expect(review.locator('.accuracy-mark').getByRole('img')).toHaveAccessibleName('Correct');
+    await expect(boxes).toHaveText(['Option 1:', 'Option 2, your answer, correct:', 'Option 3:', 'Option 4:']);
+    await review.locator('.next').click();
+    await review.locator('.next').click();
+    await expect(review.locator('.counter')).toHaveText(' 3 / 12 ');
+    await expect(review.locator('.time-mark').getByRole('img')).toHaveAccessibleName('Over the ideal time');
+    await expect(review.locator('.accuracy-mark').getByRole('img')).toHaveAccessibleName('Incorrect');
+    await expect(boxes).toHaveText(['Option 1, the correct answer:', 'Option 2:', 'Option 3:', 'Option 4, your answer, incorrect:']);
+    await review.locator('.next').click();
+    await expect(review.locator('.accuracy-mark').getByRole('img')).toHaveAccessibleName('Not attempted');
+
+    await review.getByRole('button', { name: 'Answer palette' }).click();
+    const cells = review.locator('.palette .cell');
+    const outcomes = ['Correct', 'Correct', 'Incorrect', 'Unattempted', 'Unseen', 'Correct', 'Incorrect', 'Correct', 'Incorrect', 'Unattempted', 'Unseen', 'Correct'];
+    for (const [i, outcome] of outcomes.entries()) await expect(cells.nth(i)).toHaveAccessibleName(`Question ${i + 1}, ${outcome}`);
+    await expect(review.locator('.palette .cell[aria-current="true"]')).toHaveAccessibleName('Question 4, Unattempted');
+  });
+});
+
+test.describe('focus follows what opens and closes', () => {
+  test('Escape closes the side menu and the focus goes back to the menu button', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('ion-menu[menu-id="menu"]').evaluate((m: any) => m.isOpen())).toBe(false);
+    await expect(shown(page, 'app-student-dashboard').locator('ion-menu-button')).toBeFocused();
+  });
+
+  test('the player’s palette: focus in on opening, Escape closes it, the focus comes back; another question is announced', async ({ page, api }) => {
+    await signIn(page);
+    await startPractice(page, api);
+    const status = player(page).getByRole('status');
+    const paletteButton = player(page).getByRole('button', { name: 'Question palette' });
+    await tabTo(page, paletteButton);
+    await page.keyboard.press('Enter');
+    await expect(player(page).locator('.palette-cell[aria-current="true"]')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(player(page).locator('.scrollwraper1')).toHaveCount(0);
+    await expect(paletteButton).toBeFocused();
+
+    // A cell chosen by the keyboard: the focus goes to the question it opens.
+    await page.keyboard.press('Enter');
+    await tabTo(page, player(page).getByRole('button', { name: 'Question 3, Unseen' }));
+    await page.keyboard.press(' ');
+    await expect(player(page).locator('ion-button.counter')).toHaveText(' 3 / 4 ');
+    await expect(status).toHaveText('Question 3 of 4');
+    await expect(player(page).locator('.scrollwraper1')).toHaveCount(0);
+    await expect(player(page).locator('.question-card')).toBeFocused();
+
+    await player(page).locator('ion-footer ion-button', { hasText: 'Previous' }).click();
+    await expect(status).toHaveText('Question 2 of 4');
+    await player(page).locator('ion-footer ion-button', { hasText: 'Next' }).click();
+    await expect(status).toHaveText('Question 3 of 4');
+  });
+
+  test('the review’s palette: the same, and another question is announced', async ({ page }) => {
+    await signIn(page);
+    await open(page, '/test-review?id=res-test-review', (p) => shown(p, 'app-test-review-new').locator('.counter', { hasText: '1 / 12' }));
+    const review = shown(page, 'app-test-review-new');
+    const paletteButton = review.getByRole('button', { name: 'Answer palette' });
+    await review.locator('.next').click();
+    await expect(review.getByRole('status')).toHaveText('Question 2 of 12');
+    await paletteButton.click();
+    await expect(review.locator('.palette .cell[aria-current="true"]')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(review.locator('.palette')).toHaveCount(0);
+    await expect(paletteButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    await tabTo(page, review.getByRole('button', { name: 'Question 5, Unseen' }));
+    await page.keyboard.press('Enter');
+    await expect(review.getByRole('status')).toHaveText('Question 5 of 12');
+    await expect(review.locator('.question-card')).toBeFocused();
+  });
+});
+
+test('formulas in a question’s text are heard in words, like those in its options', async ({ page, api }) => {
+  await signIn(page);
+  await startPractice(page, api);
+  const question = player(page).locator('.question');
+  await expect(question.getByRole('img', { name: 'd equals 1 over 2 a t squared' })).toBeVisible();
+  await expect(question.getByRole('img', { name: 'a equals 2' })).toBeVisible();
+  await player(page).locator('ion-footer ion-button', { hasText: 'Next' }).click();
+  await expect(question.getByRole('img', { name: 'v over t' })).toBeVisible();
+  // The review's question text likewise.
+  await open(page, '/test-review?id=res-test-review', (p) => shown(p, 'app-test-review-new').locator('.counter', { hasText: '1 / 12' }));
+  await expect(shown(page, 'app-test-review-new').locator('.question-text mjx-container[role="img"][aria-label]')).toHaveCount(2);
 });
 
 test.describe('every tappable element is a button to the keyboard', () => {

@@ -254,7 +254,7 @@ test.describe('review', () => {
     await reviewLoaded(page);
     const goTo = async (n: number) => {
       await review(page).locator('.palette-button').click();
-      await palette(page).getByRole('button', { name: `Question ${n}`, exact: true }).click();
+      await palette(page).getByRole('button', { name: new RegExp(`^Question ${n}, `) }).click();
       await expect(counter(page)).toHaveText(` ${n} / 12 `);
       await expect(palette(page)).toHaveCount(0);
     };
@@ -306,7 +306,7 @@ test.describe('review', () => {
     // the current question's cell carries the mark
     await expect(palette(page).locator('.cell').nth(2).locator('.selectedQuestion')).toHaveCount(1);
     await expect(palette(page).locator('.selectedQuestion')).toHaveCount(1);
-    await palette(page).getByRole('button', { name: 'Question 3', exact: true }).click();
+    await palette(page).getByRole('button', { name: 'Question 3, Incorrect', exact: true }).click();
     await expect(palette(page)).toHaveCount(0);
     await expect(counter(page)).toHaveText(' 3 / 12 ');
 

@@ -164,6 +164,29 @@ test.describe('hardware back button', () => {
     await expect(dialog(page, 'Do you want to exit the app?')).toBeVisible();
   });
 
+  test('a press as soon as logout has opened the login screen asks the exit question, the logout dialog still leaving', async ({ page }) => {
+    await openMenu(page);
+    await tapMenuEntry(page, 'LOGOUT');
+    // The press comes in the first frame that shows the login screen's address; it reports whether
+    // the logout dialog was still on its way out then.
+    const pressed = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const check = () => {
+            if (location.pathname !== '/login') return void requestAnimationFrame(check);
+            const leaving = document.querySelector('ion-alert:not(.overlay-hidden)') !== null;
+            document.dispatchEvent(new Event('backbutton'));
+            resolve(leaving);
+          };
+          check();
+        }),
+    );
+    await dialog(page, 'Are you sure you want to logout?').getByRole('button', { name: 'Yes' }).click();
+    await expect(pressed).resolves.toBe(true);
+    await expect(dialog(page, 'Do you want to exit the app?')).toBeVisible();
+    await expect(dialog(page, 'Are you sure you want to logout?')).toHaveCount(0);
+  });
+
   test('elsewhere it goes back one page', async ({ page }) => {
     await openMenu(page);
     await tapMenuEntry(page, 'AVAILABLE PACKAGES');

@@ -91,3 +91,84 @@ describe('accessibility directives', () => {
     expect([host.name, label.classList.contains('shown')]).toEqual(['', false]);
   });
 });
+
+@Component({
+  standalone: true,
+  imports: [A11yModule],
+  template: `
+    <div class="ion-page">
+      <button class="opener" (click)="open = !open">Palette</button>
+      <div class="question" tabindex="-1">Question {{ shown }}</div>
+      @if (open) {
+        <div
+          class="panel"
+          role="dialog"
+          aria-label="Palette"
+          appDialogFocus="[aria-current='true']"
+          dialogOpener=".opener"
+          dialogChoice=".item"
+          dialogChosen=".question"
+          (dialogEscape)="open = false"
+        >
+          <button class="close" (click)="open = false">Close</button>
+          @for (n of [1, 2, 3]; track n) {
+            <button class="item" [attr.aria-current]="n === shown ? 'true' : null" (click)="shown = n; open = false">{{ n }}</button>
+          }
+        </div>
+      }
+    </div>
+  `,
+})
+class PanelHost {
+  open = false;
+  shown = 2;
+}
+
+describe('a panel that opens over the page', () => {
+  let fixture: ComponentFixture<PanelHost>;
+  let el: HTMLElement;
+  beforeEach(() => {
+    fixture = TestBed.createComponent(PanelHost);
+    el = fixture.nativeElement;
+    document.body.append(el);
+    fixture.detectChanges();
+  });
+  afterEach(() => el.remove());
+  const $ = (selector: string) => el.querySelector(selector) as HTMLElement;
+  const settle = async () => {
+    fixture.detectChanges();
+    // The focus goes back once the panel has left the page.
+    await new Promise((r) => setTimeout(r));
+  };
+  const openPanel = () => {
+    $('.opener').focus();
+    $('.opener').click();
+    fixture.detectChanges();
+  };
+
+  it('takes the focus to its current item when it opens', () => {
+    openPanel();
+    expect(document.activeElement?.textContent).toBe('2');
+  });
+
+  const closings: [string, (panel: HTMLElement) => void, string][] = [
+    ['Escape closes it; the focus goes back to its opener', (p) => p.querySelector('.item')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), 'opener'],
+    ['its close button: back to its opener', (p) => (p.querySelector('.close') as HTMLElement).click(), 'opener'],
+    ['an item chosen: the focus goes to what it opened', (p) => (p.querySelectorAll('.item')[2] as HTMLElement).click(), 'question'],
+  ];
+  it.each(closings)('%s', async (_name, close, where) => {
+    openPanel();
+    close($('.panel'));
+    await settle();
+    expect($('.panel')).toBeNull();
+    expect(document.activeElement?.className).toBe(where);
+  });
+
+  it('leaves the focus alone when it had moved out of the panel before it closed', async () => {
+    openPanel();
+    $('.question').focus();
+    fixture.componentInstance.open = false;
+    await settle();
+    expect(document.activeElement?.className).toBe('question');
+  });
+});

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { DecorativeIconDirective } from './decorative-icon.directive';
+import { DialogFocusDirective } from './dialog-focus.directive';
 import { FieldLabelDirective } from './field-label.directive';
 import { TapDirective } from './tap.directive';
 
 /** What every screen needs to be usable with a screen reader and a keyboard. */
 @NgModule({
-  declarations: [TapDirective, DecorativeIconDirective, FieldLabelDirective],
-  exports: [TapDirective, DecorativeIconDirective, FieldLabelDirective],
+  declarations: [TapDirective, DecorativeIconDirective, FieldLabelDirective, DialogFocusDirective],
+  exports: [TapDirective, DecorativeIconDirective, FieldLabelDirective, DialogFocusDirective],
 })
 export class A11yModule {}

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { kitOverlays, watchLeavingOverlays } from './kit-overlays';
 
 /** The phone's hardware back button: the handler of the highest priority runs on each press. */
 export abstract class HardwareBackButton {
@@ -8,14 +9,14 @@ export abstract class HardwareBackButton {
 /** A back-button handler; one that hands the press on calls `next`. */
 export type BackHandler = (next: () => void) => unknown;
 
-interface Registration {
+export interface BackRegistration {
   priority: number;
   handler: BackHandler;
 }
 
 /** Shared by the browser implementation and the test double: picks the handler to run. */
 export class BackButtonHandlers {
-  private registrations: Registration[] = [];
+  private registrations: BackRegistration[] = [];
 
   add(priority: number, handler: () => void): () => void {
     const registration = { priority, handler };
@@ -30,10 +31,10 @@ export class BackButtonHandlers {
    * the app's last-registered wins. A handler that calls its `next` hands the press on to the
    * next one down. Reports whether one ran.
    */
-  press(others: readonly Registration[] = []): boolean {
+  press(others: readonly BackRegistration[] = []): boolean {
     const queue = [...others, ...this.registrations];
     const runNext = (): boolean => {
-      let chosen: Registration | undefined;
+      let chosen: BackRegistration | undefined;
       for (const r of queue) if (!chosen || r.priority >= chosen.priority) chosen = r;
       if (!chosen) return false;
       queue.splice(queue.indexOf(chosen), 1);
@@ -56,6 +57,7 @@ export class BrowserBackButton extends HardwareBackButton {
 
   constructor() {
     super();
+    watchLeavingOverlays(document);
     document.addEventListener('backbutton', () => this.handlers.press(kitHandlers(document)));
   }
 
@@ -64,10 +66,24 @@ export class BrowserBackButton extends HardwareBackButton {
   }
 }
 
-/** The handlers that the UI kit registers for a press, on its "ionBackButton" event. */
-function kitHandlers(doc: Document): Registration[] {
-  const registered: Registration[] = [];
+/**
+ * The handlers that the UI kit registers for a press, on its "ionBackButton" event. The kit
+ * registers one for its topmost overlay even while that overlay is leaving, and then takes the
+ * press to dismiss what is being dismissed already. An overlay that is leaving counts as gone: it
+ * is hidden from the kit while the kit is asked (in the same task, so nothing is drawn meanwhile),
+ * and the kit takes the press for the overlay under it, or leaves it to the app.
+ */
+export function kitHandlers(doc: Document): BackRegistration[] {
+  const registered: BackRegistration[] = [];
   const register = (priority: number, handler: BackHandler) => registered.push({ priority, handler });
-  doc.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail: { register } }));
+  const leaving = kitOverlays(doc)
+    .filter((o) => o.leaving)
+    .map((o) => o.element);
+  for (const el of leaving) el.classList.add('overlay-hidden');
+  try {
+    doc.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail: { register } }));
+  } finally {
+    for (const el of leaving) el.classList.remove('overlay-hidden');
+  }
   return registered;
 }

@@ -25,6 +25,7 @@ export * from './cookies';
 export * from './device';
 export * from './files';
 export * from './in-app-browser';
+export * from './kit-overlays';
 export * from './local-store';
 export * from './native-http';
 export * from './object-storage';

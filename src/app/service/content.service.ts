@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import DOMPurify from 'dompurify';
 import { Typesetter } from '../platform';
-import { nameFormulasInControls } from './formula-words';
+import { nameFormulas } from './formula-words';
 
 // An image of a server text that comes without a text alternative is announced as a figure, not
 // by its file name.
@@ -50,7 +50,7 @@ export class ContentService {
       if (!target.isConnected && root) return;
       try {
         await this.typesetter.typeset(target);
-        nameFormulasInControls(target);
+        nameFormulas(target);
       } catch {
         // A formula the typesetter cannot read keeps its source text; the next pass tries again.
       }

@@ -1,4 +1,4 @@
-import { mathWords, nameFormulasInControls } from './formula-words';
+import { mathWords, nameFormulas } from './formula-words';
 
 const math = (inner: string): Element => {
   const box = document.createElement('div');
@@ -20,13 +20,26 @@ describe('formula words', () => {
     expect(mathWords(math(inner)).replace(/\s+/g, ' ').trim()).toBe(words);
   });
 
-  it('names a formula inside a control and leaves one in plain text alone', () => {
+  it('names a formula inside a control and one in plain text alike; only the control loses the formula’s own tab stop', () => {
     const root = document.createElement('div');
     const formula = '<mjx-container tabindex="0"><mjx-math aria-hidden="true"></mjx-math><mjx-assistive-mml><math><mn>1</mn><mo>/</mo><mn>2</mn></math></mjx-assistive-mml></mjx-container>';
     root.innerHTML = `<div role="button"><span>Option 1</span><div>${formula}</div></div><p>${formula}</p>`;
-    nameFormulasInControls(root);
+    nameFormulas(root);
     const [inControl, inText] = Array.from(root.querySelectorAll('mjx-container'));
     expect([inControl.getAttribute('role'), inControl.getAttribute('aria-label'), inControl.getAttribute('tabindex')]).toEqual(['img', '1 over 2', '-1']);
-    expect([inText.getAttribute('role'), inText.getAttribute('aria-label'), inText.getAttribute('tabindex')]).toEqual([null, null, '0']);
+    expect([inText.getAttribute('role'), inText.getAttribute('aria-label'), inText.getAttribute('tabindex')]).toEqual(['img', '1 over 2', '0']);
+  });
+
+  it('a formula named before it was shown keeps its name, and loses its tab stop once it is inside a control', () => {
+    const shelf = document.createElement('div');
+    shelf.innerHTML = '<mjx-container tabindex="0"><mjx-assistive-mml><math><mi>x</mi></math></mjx-assistive-mml></mjx-container>';
+    nameFormulas(shelf);
+    const formula = shelf.querySelector('mjx-container')!;
+    formula.setAttribute('aria-label', 'kept');
+    const option = document.createElement('div');
+    option.setAttribute('role', 'button');
+    option.append(formula);
+    nameFormulas(option);
+    expect([formula.getAttribute('aria-label'), formula.getAttribute('tabindex')]).toEqual(['kept', '-1']);
   });
 });

@@ -1,8 +1,9 @@
 /**
- * Formulas inside controls, read out. A control (an answer option) is named by what it shows, but a
- * browser leaves the MathML copy that the typesetter keeps for screen readers out of a control's
- * name, so a formula would be silent there. Each formula inside a control is therefore named by
- * the words of its MathML ("d equals 1 over 2 a t squared").
+ * Formulas, read out. The typesetter keeps a MathML copy of each formula for screen readers, but
+ * browsers do poorly with it: inside a control (an answer option), whose name comes from what it
+ * shows, the copy is left out and the formula is silent; in running text one engine reads its bare
+ * tokens ("s = 1 2 a t 2") and another an unnamed group. Each formula is therefore an image named
+ * by the words of its MathML ("s equals 1 over 2 a t squared"), wherever it stands.
  */
 
 const OPERATORS: Record<string, string> = {
@@ -74,15 +75,19 @@ export function mathWords(node: Element): string {
   }
 }
 
-/** Names every typeset formula inside a control of `root` by its words. */
-export function nameFormulasInControls(root: ParentNode): void {
+/**
+ * Names every typeset formula in `root` by its words. A formula already named keeps its name (a
+ * prepared question's formulas are named before they are shown).
+ */
+export function nameFormulas(root: ParentNode): void {
   for (const formula of Array.from(root.querySelectorAll('mjx-container'))) {
-    if (!formula.closest('[role="button"], button')) continue;
-    const math = formula.querySelector('mjx-assistive-mml math, math');
-    if (!math) continue;
-    formula.setAttribute('role', 'img');
-    formula.setAttribute('aria-label', mathWords(math).replace(/\s+/g, ' ').trim());
-    // The typesetter's own tab stop (its menu) would be a second stop inside the control.
-    formula.setAttribute('tabindex', '-1');
+    if (!formula.hasAttribute('aria-label')) {
+      const math = formula.querySelector('mjx-assistive-mml math, math');
+      if (!math) continue;
+      formula.setAttribute('role', 'img');
+      formula.setAttribute('aria-label', mathWords(math).replace(/\s+/g, ' ').trim());
+    }
+    // The typesetter's own tab stop (its menu) would be a second stop inside a control.
+    if (formula.closest('[role="button"], button')) formula.setAttribute('tabindex', '-1');
   }
 }

@@ -1,25 +1,16 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
-import { OverlayKind } from '../shared/back-button';
+import { kitOverlays, watchLeavingOverlays } from '../platform';
+import { PageOverlay } from '../shared/back-button';
 
-/** The UI kit's overlays that lie over the page: dialogs, sheets, pickers, modal pages, loading overlays. */
-const OVERLAY_TAGS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker-legacy,ion-popover';
-
-interface OverlayElement extends HTMLElement {
-  overlayIndex?: number;
-}
-
-/**
- * The UI kit's overlays on screen, in the order the kit stacks them (the topmost last), found as
- * the kit itself finds them: presented (an overlay index), and not hidden.
- */
+/** The UI kit's overlays in the page, the topmost last, with those that are leaving marked. */
 @Injectable({ providedIn: 'root' })
 export class OpenOverlays {
-  constructor(@Inject(DOCUMENT) private doc: Document) {}
+  constructor(@Inject(DOCUMENT) private doc: Document) {
+    watchLeavingOverlays(doc);
+  }
 
-  kinds(): OverlayKind[] {
-    return Array.from(this.doc.querySelectorAll<OverlayElement>(OVERLAY_TAGS))
-      .filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'))
-      .map((el) => (el.tagName === 'ION-LOADING' ? 'loading' : 'other'));
+  kinds(): PageOverlay[] {
+    return kitOverlays(this.doc).map((o) => ({ kind: o.loading ? 'loading' : 'other', leaving: o.leaving }));
   }
 }

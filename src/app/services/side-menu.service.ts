@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 import { MenuController } from '@ionic/angular';
+import { focusLost, focusOn } from '../a11y/focus';
 
 export type MenuId = 'menu' | 'school-menu';
 const ORDER: MenuId[] = ['menu', 'school-menu'];
@@ -23,6 +24,28 @@ export class SideMenuService {
     // that a page before it that switched the menus off leaves no page without its menu. The kit
     // announces each entry on the page's element, before the page's own entry steps run.
     doc.addEventListener('ionViewWillEnter', (event) => this.pageEntered(event.target), { capture: true });
+    // The focus goes back to the menu button when a menu closes and the page under it stays.
+    doc.addEventListener('ionWillOpen', (event) => this.menuOpening(doc, event.target));
+    doc.addEventListener('ionDidClose', (event) => this.menuClosed(doc, event.target));
+  }
+
+  /** The menu button of the page that was shown when the menu opened, and that page's address. */
+  private opener?: { button: Element; href: string };
+
+  private menuOpening(doc: Document, menu: EventTarget | null): void {
+    if (!(menu instanceof Element) || menu.tagName !== 'ION-MENU') return;
+    const pages = doc.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const button = pages[pages.length - 1]?.querySelector('ion-header ion-menu-button');
+    this.opener = button ? { button, href: doc.location.href } : undefined;
+  }
+
+  private menuClosed(doc: Document, menu: EventTarget | null): void {
+    if (!(menu instanceof Element) || menu.tagName !== 'ION-MENU') return;
+    const opener = this.opener;
+    this.opener = undefined;
+    // Not when the menu opened another page, nor when something else (a dialog) has the focus.
+    if (!opener || opener.href !== doc.location.href || opener.button.closest('.ion-page-hidden') || !focusLost(doc, menu)) return;
+    focusOn(opener.button);
   }
 
   /** The menu of a page: the school-portal menu on the portal's pages, the student menu elsewhere. */

@@ -4,13 +4,24 @@ export type BackAction = 'close-menu' | 'hide-loading' | 'keep-overlay' | 'exit-
 /** An overlay of the UI kit on screen: a loading overlay, or a dialog, sheet or modal page. */
 export type OverlayKind = 'loading' | 'other';
 
+/**
+ * One of the UI kit's overlays in the page. One that is leaving has been dismissed and is still
+ * animating out: for the back button it is gone already, and a press does what it does on what
+ * lies under it.
+ */
+export interface PageOverlay {
+  kind: OverlayKind;
+  leaving: boolean;
+}
+
 export interface BackState {
   menuOpen: boolean;
   /**
-   * The UI kit's overlays on screen, the topmost last. The kit closes a dialog or a modal page
-   * on top by itself before the app is asked; what is left is one it does not close that way.
+   * The UI kit's overlays in the page, the topmost last. The kit closes a dialog or a modal page
+   * on top by itself before the app is asked; what is left is one it does not close that way, or
+   * one that is leaving.
    */
-  overlays: readonly OverlayKind[];
+  overlays: readonly PageOverlay[];
   /** Current address: "/" + path, then "?" and the query pairs when there are any. */
   url: string;
   canGoBack: boolean;
@@ -26,7 +37,7 @@ export interface BackState {
  */
 export function decideBack(state: BackState): BackAction {
   if (state.menuOpen) return 'close-menu';
-  const overlays = state.overlays;
+  const overlays = state.overlays.filter((o) => !o.leaving).map((o) => o.kind);
   if (overlays.includes('other')) return overlays[overlays.length - 1] === 'loading' ? 'hide-loading' : 'keep-overlay';
   if (state.url === '/login' || state.url === '/student-dashboard') return 'exit-question';
   if (!state.canGoBack) return 'nothing';

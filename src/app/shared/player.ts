@@ -119,6 +119,18 @@ export const STATE_CLASS: Record<QuestionState, string> = {
   unseen: 'unAnswerdTabbutton',
 };
 
+/** The words of each state, the palette's own labels, for screen readers. */
+export const STATE_WORDS: Record<QuestionState, string> = {
+  answered: 'Attempted',
+  unanswered: 'Unattempted',
+  unseen: 'Unseen',
+};
+
+/** A palette cell is heard with its question and its state: "Question 3, Attempted". */
+export function paletteCellName(position: number, record: QuestionRecord): string {
+  return `Question ${position}, ${STATE_WORDS[questionState(record)]}`;
+}
+
 export interface PaletteCounts {
   attempted: number;
   unattempted: number;

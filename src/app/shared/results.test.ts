@@ -1,4 +1,4 @@
-import { answerCircle, answerStates, sameValue, scoreCardFields, topperAccuracy, topperLines, twoDecimals } from './results';
+import { answerCircle, answerName, answerStates, sameValue, scoreCardFields, topperAccuracy, topperLines, twoDecimals } from './results';
 
 describe('option value equality', () => {
   it.each([
@@ -43,6 +43,14 @@ describe('answer state', () => {
     [0, true, '', ['wrong']],
   ])('answer %j, seen %j, correct %j → %j', (answer, seen, correct, states) => {
     expect(answerStates(answer, seen, correct)).toEqual(states);
+  });
+
+  it('names a question by its states in words, both when it meets two', () => {
+    expect([answerName(3, ['wrong']), answerName(5, ['skipped', 'correct']), answerName(11, ['unseen'])]).toEqual([
+      'Question 3, Incorrect',
+      'Question 5, Unattempted, Correct',
+      'Question 11, Unseen',
+    ]);
   });
 
   it('builds circles with "" for a missing answer or correct option, and none for a row without its question', () => {

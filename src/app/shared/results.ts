@@ -34,6 +34,19 @@ export const ANSWER_CLASS: Record<AnswerState, string> = {
   correct: 'answered_Tabbutton',
 };
 
+/** The words of each answer state, as the score card's counts name them, for screen readers. */
+export const ANSWER_WORDS: Record<AnswerState, string> = {
+  unseen: 'Unseen',
+  skipped: 'Unattempted',
+  wrong: 'Incorrect',
+  correct: 'Correct',
+};
+
+/** A question's number with the words of its states: "Question 3, Incorrect". */
+export function answerName(number: number, states: readonly AnswerState[]): string {
+  return [`Question ${number}`, ...states.map((s) => ANSWER_WORDS[s])].join(', ');
+}
+
 /**
  * Every state whose condition holds, in the order unseen, skipped, wrong, correct. An ordinary row
  * has exactly one; a question without a correct option left unanswered has two (unanswered and

@@ -8,6 +8,7 @@ import {
   idealTimeText,
   optionClass,
   optionNumbers,
+  optionWords,
   paletteCounts,
   percentText,
   reviewRecord,
@@ -221,16 +222,17 @@ describe('outcomes', () => {
   });
 
   it.each([
-    // option n, answer, correct, class
-    [3, 3, 3, 'CorrectAnswerdDiv'],
-    [1, 3, 3, 'unAnswerdDiv'],
-    [1, 1, 3, 'WrongAnswerdDiv'],
-    [3, 1, 3, 'OnlyCorrectAnswerdDiv'],
-    [2, '', '2', 'OnlyCorrectAnswerdDiv'],
-    [1, '', '2', 'unAnswerdDiv'],
-    [3, '3', 3, 'CorrectAnswerdDiv'],
-  ])('box %d with answer %j and correct %j → %s', (n, answer, correct, cls) => {
+    // option n, answer, correct, class, and what the box says of itself
+    [3, 3, 3, 'CorrectAnswerdDiv', 'Option 3, your answer, correct:'],
+    [1, 3, 3, 'unAnswerdDiv', 'Option 1:'],
+    [1, 1, 3, 'WrongAnswerdDiv', 'Option 1, your answer, incorrect:'],
+    [3, 1, 3, 'OnlyCorrectAnswerdDiv', 'Option 3, the correct answer:'],
+    [2, '', '2', 'OnlyCorrectAnswerdDiv', 'Option 2, the correct answer:'],
+    [1, '', '2', 'unAnswerdDiv', 'Option 1:'],
+    [3, '3', 3, 'CorrectAnswerdDiv', 'Option 3, your answer, correct:'],
+  ])('box %d with answer %j and correct %j → %s', (n, answer, correct, cls, words) => {
     expect(optionClass(n, rec(answer, true, correct))).toBe(cls);
+    expect(optionWords(n, rec(answer, true, correct))).toBe(words);
   });
 
   const all = [

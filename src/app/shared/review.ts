@@ -262,6 +262,31 @@ export function accuracyMarkers(r: Outcome): string[] {
   return marks;
 }
 
+/** What a time marker says: green within the ideal time, red over it. */
+export function timeMarkerWords(idealTime: unknown): string {
+  return idealTime === true ? 'Within the ideal time' : 'Over the ideal time';
+}
+
+/** What each accuracy marker says, by its class. */
+export const ACCURACY_MARKER_WORDS: Record<string, string> = {
+  answered_Tabbutton: 'Correct',
+  Wrong_answered_Tabbutton: 'Incorrect',
+  unAnswerdTabbutton: 'Not attempted',
+};
+
+/** What an option box says of itself, by its class; a grey box says nothing. */
+const OPTION_WORDS: Record<string, string> = {
+  CorrectAnswerdDiv: 'your answer, correct',
+  OnlyCorrectAnswerdDiv: 'the correct answer',
+  WrongAnswerdDiv: 'your answer, incorrect',
+};
+
+/** What option box n says before its text: its number, and whether it is the student's answer and the correct one. */
+export function optionWords(n: number, r: Outcome): string {
+  const words = OPTION_WORDS[optionClass(n, r)];
+  return words ? `Option ${n}, ${words}:` : `Option ${n}:`;
+}
+
 /** The class of option box n: green for the correct option, red for a chosen wrong one, grey otherwise. */
 export function optionClass(n: number, r: Outcome): string {
   const correct = sameValue(n, r.correctOption);

@@ -1,5 +1,5 @@
 import { buildAddress } from './address';
-import { decideBack, BackState } from './back-button';
+import { decideBack, BackState, PageOverlay } from './back-button';
 import { httpErrorText, isSuccessCode, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, statusNumber } from './envelope';
 import { isPresentValue, isSignedInId, isUsableImageKey, storedText } from './stored';
 import { uniqueString } from './unique';
@@ -91,6 +91,9 @@ describe('stored text forms and their tests', () => {
 
 describe('hardware back button', () => {
   const state = (s: Partial<BackState>): BackState => ({ menuOpen: false, overlays: [], url: '/packagelist', canGoBack: true, cangoback: false, ...s });
+  const other: PageOverlay = { kind: 'other', leaving: false };
+  const loading: PageOverlay = { kind: 'loading', leaving: false };
+  const leaving = (o: PageOverlay): PageOverlay => ({ ...o, leaving: true });
   it.each<[Partial<BackState>, string]>([
     [{ menuOpen: true, url: '/login' }, 'close-menu'],
     [{ menuOpen: true, cangoback: true }, 'close-menu'],
@@ -107,14 +110,21 @@ describe('hardware back button', () => {
     [{ url: '/packagelist' }, 'back'],
     [{ url: '/packagelist', canGoBack: false }, 'nothing'],
     // The page under a dialog or modal page that the UI kit left open never acts.
-    [{ overlays: ['other'] }, 'keep-overlay'],
-    [{ overlays: ['other'], url: '/student-dashboard' }, 'keep-overlay'],
-    [{ overlays: ['other', 'loading'] }, 'hide-loading'],
-    [{ overlays: ['other', 'loading'], url: '/login', cangoback: true }, 'hide-loading'],
-    [{ overlays: ['loading', 'other'] }, 'keep-overlay'],
-    [{ overlays: ['loading'] }, 'back'],
-    [{ overlays: ['loading'], url: '/student-dashboard' }, 'exit-question'],
-    [{ overlays: ['other'], menuOpen: true }, 'close-menu'],
+    [{ overlays: [other] }, 'keep-overlay'],
+    [{ overlays: [other], url: '/student-dashboard' }, 'keep-overlay'],
+    [{ overlays: [other, loading] }, 'hide-loading'],
+    [{ overlays: [other, loading], url: '/login', cangoback: true }, 'hide-loading'],
+    [{ overlays: [loading, other] }, 'keep-overlay'],
+    [{ overlays: [loading] }, 'back'],
+    [{ overlays: [loading], url: '/student-dashboard' }, 'exit-question'],
+    [{ overlays: [other], menuOpen: true }, 'close-menu'],
+    // An overlay that is leaving is gone: the press does what it does on the screen under it.
+    [{ overlays: [leaving(other)], url: '/login' }, 'exit-question'],
+    [{ overlays: [leaving(other)], url: '/test-result?id=t1', cangoback: true }, 'leave-question'],
+    [{ overlays: [leaving(other)] }, 'back'],
+    [{ overlays: [other, leaving(other)] }, 'keep-overlay'],
+    [{ overlays: [leaving(other), loading] }, 'back'],
+    [{ overlays: [other, leaving(loading)] }, 'keep-overlay'],
   ])('%j → %s', (s, action) => expect(decideBack(state(s))).toBe(action));
 });
 

@@ -7,7 +7,7 @@ import { ContentService } from '../service/content.service';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
 import { NO_CONNECTION_TEXT, SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { acceptsTypedKey, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
+import { acceptsTypedKey, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, paletteCellName, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
 import { Countdown, Stopwatch } from '../shared/player-clocks';
 import { EXAM_STORAGE_KEY, JsonValue, QuestionRecord } from '../shared/question-record';
 import { parsedJson } from '../shared/stored';
@@ -337,6 +337,9 @@ export class StartTestPage {
 
   stateClass(rec: QuestionRecord): string {
     return STATE_CLASS[questionState(rec)];
+  }
+  cellName(position: number, rec: QuestionRecord): string {
+    return paletteCellName(position, rec);
   }
 
   /** Recounts at once; 200 ms later "1" closes the palette and anything else toggles it. */

@@ -5,7 +5,7 @@ import { AppStorage } from '../services/app-storage.service';
 import { LoadingHandle } from '../services/loading-stack';
 import { QueryPage } from '../services/query-page';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { ANSWER_CLASS, AnswerCircle, answerCircle, answerStates, scoreCardFields, TopperLine, topperLines } from '../shared/results';
+import { ANSWER_CLASS, AnswerCircle, answerCircle, answerName, answerStates, scoreCardFields, TopperLine, topperLines } from '../shared/results';
 
 export const PREPARING_TEXT = 'Please wait, we are prepairing test result for you.';
 
@@ -75,6 +75,10 @@ export class TestResultPage extends QueryPage {
   /** The palette classes of one answer circle. */
   circleClasses(circle: AnswerCircle): string[] {
     return answerStates(circle.AnswerGiven, circle.IsSeen, circle.correctOption).map((s) => ANSWER_CLASS[s]);
+  }
+  /** What a circle's colours tell, in words: "Question 3, Incorrect". */
+  circleName(circle: AnswerCircle, number: number): string {
+    return answerName(number, answerStates(circle.AnswerGiven, circle.IsSeen, circle.correctOption));
   }
 
   GetTestReview(testId: string): void {

@@ -7,8 +7,9 @@ import { AppStorage } from '../services/app-storage.service';
 import { QueryPage } from '../services/query-page';
 import { SideMenuService } from '../services/side-menu.service';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { ANSWER_CLASS } from '../shared/results';
+import { ANSWER_CLASS, answerName } from '../shared/results';
 import {
+  ACCURACY_MARKER_WORDS,
   accuracyMarkers,
   accuracyWords,
   admitsNumericKey,
@@ -20,8 +21,10 @@ import {
   isParagraphQuestion,
   optionClass,
   optionText,
+  optionWords,
   paletteCounts,
   ReviewRecord,
+  timeMarkerWords,
   yourTimeText,
 } from '../shared/review';
 
@@ -196,6 +199,20 @@ export class TestReviewNewPage extends QueryPage implements AfterViewInit {
   cellClasses(r: ReviewRecord): string[] {
     return cellStates(r).map((s) => ANSWER_CLASS[s]);
   }
+  /** A cell is heard with its question and its states, as its colours show them; the markers and boxes likewise. */
+  cellName(r: ReviewRecord): string {
+    return answerName(r._index, cellStates(r));
+  }
+  markerWords(cls: string): string {
+    return ACCURACY_MARKER_WORDS[cls];
+  }
+  timeWords(r: ReviewRecord): string {
+    return timeMarkerWords(r.idealTime);
+  }
+  optionWords(n: number, r: ReviewRecord): string {
+    return optionWords(n, r);
+  }
+
   yourTime(r: ReviewRecord): string {
     return yourTimeText(r.QADuration, r.IsSeen);
   }
