@@ -4,6 +4,10 @@
  */
 import { JsonValue, QuestionRecord } from './question-record';
 
+/** Shown by the finish when some of the test's answers could not reach the server in time. */
+export const ANSWERS_KEPT_TEXT =
+  'Some of your answers have not reached the server yet. They are kept on this phone and will be sent as soon as the connection is back; your score card will then show them.';
+
 /** A whole number written with a leading zero below 10 (minutes of 100 or more keep all digits). */
 export function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);

@@ -94,9 +94,9 @@ describe('StartTestPage', () => {
     page.optionTap(page.TestQuestionTempArray[0], 1);
     expect(sent('/v1/submitquestion')[0].body).toEqual({ id: 'row1', answerGiven: 1, isSeen: true, qaDuration: '03:10' });
     // Leaving within the first second keeps the question's own time, not the one shown before.
-    page.next('', 1);
+    page.next(1);
     await vi.advanceTimersByTimeAsync(400);
-    page.prev('', 0);
+    page.prev(0);
     expect(JSON.parse(store.getItem('ExamLocalStorage')!).map((r: any) => r.QADuration)).toEqual(['03:10', '00:02']);
   });
 

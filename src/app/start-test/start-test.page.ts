@@ -6,10 +6,11 @@ import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
-import { NO_CONNECTION_TEXT, SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { acceptsTypedKey, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
+import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
+import { acceptsTypedKey, ANSWERS_KEPT_TEXT, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
 import { Countdown, Stopwatch } from '../shared/player-clocks';
 import { EXAM_STORAGE_KEY, JsonValue, QuestionRecord } from '../shared/question-record';
+import { FINISH_WAIT_MS } from '../shared/send-limits';
 import { parsedJson } from '../shared/stored';
 import { TestRun } from '../shared/test-run';
 
@@ -23,8 +24,6 @@ export const PALETTE_MS = 200;
 export const SUMMARY_MS = 50;
 /** After a question opens and its pass is over, while the student reads: the questions next to it are prepared. */
 export const PREPARE_MS = 1500;
-/** How long the finish waits for the test's requests still on their way. */
-export const FINISH_WAIT_MS = 10_000;
 const NORMAL_COLOUR = '#424242';
 
 /**
@@ -132,8 +131,8 @@ export class StartTestPage {
       refused: (index, sent) => {
         if (run.alive && run.selected === index && this.typedText.trim() === sent) this.typedText = run.heldText(index);
       },
-    }));
-    if (this.queue.applyTo(records)) this.saveRecords();
+    }, this.studentId));
+    if (this.queue.applyTo(records, this.studentId)) this.saveRecords();
     this.examTimeAtEntry = this.storage.get(this.examTimeKey);
     this.isResume = this.router.parseUrl(this.router.url).queryParamMap.get('isResume');
     this.isTimelimit = run.first.isTimelimit;
@@ -144,7 +143,7 @@ export class StartTestPage {
     this.schedulePass(FIRST_PASS_MS);
     run.after(FIRST_OPEN_MS, () => {
       const i = run.firstIndex(this.isResume);
-      this.GetQuestion(records[i].QuestionId, i);
+      this.GetQuestion(i);
       if (this.timed) this.SetTimeCounter();
     });
   }
@@ -175,17 +174,16 @@ export class StartTestPage {
 
   // ---- questions ------------------------------------------------------------------------
 
-  next(_slide: unknown, index: number): void {
-    const rec = this.TestQuestionMasterArray[index];
-    if (rec) this.GetQuestion(rec.QuestionId, index);
+  next(index: number): void {
+    this.GetQuestion(index);
   }
 
-  prev(slide: unknown, index: number): void {
-    this.next(slide, index);
+  prev(index: number): void {
+    this.GetQuestion(index);
   }
 
   /** Opens question `temp`; what was typed for the question left is saved first. */
-  GetQuestion(_Qid: JsonValue | undefined, temp: number): void {
+  GetQuestion(temp: number): void {
     const run = this.run;
     if (!run?.alive) return;
     this.saveTyped();
@@ -223,11 +221,11 @@ export class StartTestPage {
   /** A tap on option box k: the chosen option is taken back, any other one becomes the answer. */
   optionTap(rec: QuestionRecord, k: number): void {
     if (isOption(rec.AnswerGiven, k)) this.clearresponse();
-    else this.InsertStudentAnswer('', this.selectedQuestionNo, false, 0, this.selectedQuestionNo + 1, k);
+    else this.InsertStudentAnswer(this.selectedQuestionNo, k);
   }
 
   /** Sends `answerGiven` as the answer of record `temp`; the record changes once the server took it. */
-  InsertStudentAnswer(_QADuration: string, temp: number, _ReviewStatus: boolean, _IsSeen: number, _index: number, answerGiven: number | string): void {
+  InsertStudentAnswer(temp: number, answerGiven: number | string): void {
     this.run?.answer(temp, answerGiven, Date.now());
   }
 
@@ -355,7 +353,7 @@ export class StartTestPage {
   }
 
   openFromPalette(index: number): void {
-    this.GetQuestion(this.TestQuestionMasterArray[index].QuestionId, index);
+    this.GetQuestion(index);
     this.toggleGrid('1');
   }
 
@@ -403,9 +401,10 @@ export class StartTestPage {
     this.eraseCookie('timer');
     attempt(() => this.storage.remove(EXAM_STORAGE_KEY));
     this.global.Cangoback = true;
-    const through = await this.queue.drain(FINISH_WAIT_MS, run.rows);
+    // The score card counts the answers the server holds: they go first, under the overlay.
+    const through = await this.queue.drain(FINISH_WAIT_MS, run.testId);
     overlay.close();
-    if (!through) await this.global.alert(NO_CONNECTION_TEXT);
+    if (!through) await this.global.alert(ANSWERS_KEPT_TEXT);
     void this.router.navigate(['test-result'], { queryParams: { id: run.testId }, replaceUrl: true });
   }
 
