@@ -4,6 +4,8 @@ import { buildRecords, handOver } from './test-records';
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
 const SERVER_DOWN = 'Server is down currently. Please try again after some time';
+const ANSWERS_KEPT =
+  'Some of your answers have not reached the server yet. They are kept on this phone and will be sent as soon as the connection is back; your score card will then show them.';
 const EXAM_TIME_KEY = 'stu-ashaptest-physics';
 
 const player = (page: Page) => page.locator('app-start-test:not(.ion-page-hidden)');
@@ -435,7 +437,7 @@ test.describe('the player', () => {
     await dialog(page, 'Do you want to finish test?').getByRole('button', { name: 'YES' }).click();
     await expect(page.locator('ion-loading')).toBeVisible();
     await page.clock.runFor(10_000);
-    await expect.poll(() => alerts).toEqual([SERVER_DOWN, NO_CONNECTION]);
+    await expect.poll(() => alerts).toEqual([SERVER_DOWN, ANSWERS_KEPT]);
     await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
     // Only the score card's own waiting overlay is up.
     await expect(page.locator('ion-loading').filter({ hasNotText: 'prepairing test result' })).toHaveCount(0);
@@ -616,8 +618,8 @@ test.describe('no answer lost', () => {
     expect(alerts).toEqual([]);
     await page.clock.runFor(1000);
     await expect.poll(() => alerts).toEqual([NO_CONNECTION]);
-    // Tried again a second later, and taken.
-    await page.clock.runFor(1000);
+    // Tried again after the back-off's first step (a second, give or take its jitter), and taken.
+    await page.clock.runFor(1500);
     await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2 });
     await footer(page, 'Previous').click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);

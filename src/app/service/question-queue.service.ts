@@ -178,7 +178,7 @@ export class QuestionQueueService implements QuestionSender {
    * Resolves true once every entry of the signed-in student's test has gone through. It resolves
    * false when each entry left has failed on an attempt made during the wait (a request already on
    * its way gets its reply and one attempt more), or when `timeoutMs` pass first. The test's
-   * entries go before the others, and a back-off in progress is cut short.
+   * entries go before the others, each once without waiting for the back-off.
    */
   drain(timeoutMs: number, test: string): Promise<boolean> {
     return this.wait(test, { givesUp: true, timeoutMs });
@@ -209,11 +209,7 @@ export class QuestionQueueService implements QuestionSender {
       };
       if (how.timeoutMs !== undefined) timer = setTimeout(() => waiter.resolve(false), how.timeoutMs);
       this.waiters.push(waiter);
-      if (how.givesUp) {
-        // Tried again at once.
-        clearTimeout(this.backoff);
-        this.backoff = undefined;
-      }
+      // The entries of a finish's wait are tried again at once.
       this.pump();
     });
   }
@@ -260,13 +256,16 @@ export class QuestionQueueService implements QuestionSender {
 
   /**
    * Sends what may go now, within the limit of requests on their way. While the outbox backs off,
-   * what failed waits; what has not been tried yet goes all the same.
+   * what failed waits, but for the one attempt that a finish's wait gives each of its entries;
+   * what has not been tried yet goes all the same.
    */
   private pump(): void {
     const student = this.signedIn();
     if (student === null) return;
-    const first = (e: OutboxEntry) => this.waiters.some((w) => w.givesUp && w.mine(e));
-    for (const item of dueItems(this.items, student, OUTBOX_IN_FLIGHT - this.inFlight, this.backoff !== undefined, first)) this.transmit(item);
+    const finishing = this.waiters.filter((w) => w.givesUp);
+    const first = (e: OutboxEntry) => finishing.some((w) => w.mine(e));
+    const waits = (i: Item) => this.backoff !== undefined && i.failed && !finishing.some((w) => w.mine(i.entry) && i.lastTry <= w.since);
+    for (const item of dueItems(this.items, student, OUTBOX_IN_FLIGHT - this.inFlight, waits, first)) this.transmit(item);
   }
 
   /**

@@ -137,12 +137,12 @@ export interface OutboxItem {
 
 /**
  * The entries to send now, at most `free` of them, of the signed-in `student`: in each slot of a
- * row only the oldest entry may go, and only when none of that slot is on its way; while the
- * outbox backs off (`backingOff`) only entries that have not failed. Entries for which `first`
- * holds go before the others; then those tried longest ago (never tried first), then the oldest:
- * a request that keeps failing falls behind the others.
+ * row only the oldest entry may go, and only when none of that slot is on its way, and not while
+ * it `waits` (for the back-off after a failure). Entries for which `first` holds go before the
+ * others; then those tried longest ago (never tried first), then the oldest: a request that keeps
+ * failing falls behind the others.
  */
-export function dueItems<T extends OutboxItem>(items: readonly T[], student: string, free: number, backingOff: boolean, first?: (entry: OutboxEntry) => boolean): T[] {
+export function dueItems<T extends OutboxItem>(items: readonly T[], student: string, free: number, waits: (item: T) => boolean, first?: (entry: OutboxEntry) => boolean): T[] {
   if (free <= 0) return [];
   const taken: T[] = [];
   const due: T[] = [];
@@ -151,7 +151,7 @@ export function dueItems<T extends OutboxItem>(items: readonly T[], student: str
     if (entry.student !== student) continue;
     if (taken.some((t) => sameSlot(t.entry, entry))) continue;
     taken.push(item);
-    if (!item.sending && !(backingOff && item.failed)) due.push(item);
+    if (!item.sending && !waits(item)) due.push(item);
   }
   const rank = (i: T) => (first?.(i.entry) ? 0 : 1);
   return due.sort((a, b) => rank(a) - rank(b) || a.lastTry - b.lastTry || a.entry.order - b.entry.order).slice(0, free);

@@ -18,7 +18,8 @@ export const RETRY_JITTER = 0.5;
 export const RETRY_LONGEST_MS = RETRY_MAX_MS * (1 + RETRY_JITTER);
 
 /**
- * How long the finish waits, under its overlay, for the test's entries: a request already on its
- * way may run into its time-out, and then gets one more attempt after the longest retry wait.
+ * How long the finish waits at most, under its overlay, for the test's entries: a request already
+ * on its way may run into its time-out and then gets one attempt more, which may first wait for a
+ * place among those on their way. It ends earlier when each entry has failed during the wait.
  */
 export const FINISH_WAIT_MS = QUESTION_TIMEOUT_MS + RETRY_LONGEST_MS + QUESTION_TIMEOUT_MS;
