@@ -64,24 +64,29 @@ test.describe('only the server’s own reply settles an answer', () => {
 });
 
 test.describe('one queue for the outbox', () => {
-  /** Twelve requests of the test kept on the phone from an earlier run: a seen mark, an answer and a time of each question. */
-  const kept = ['prow-1', 'prow-2', 'prow-3', 'prow-4'].flatMap((row, i) => [
-    { student: ASHA.studentId, test: 'ptest-physics', row, kind: 'seen', body: { id: row }, order: 3 * i + 1 },
-    { student: ASHA.studentId, test: 'ptest-physics', row, kind: 'answer', body: { id: row, answerGiven: 2, isSeen: true, qaDuration: '00:05' }, order: 3 * i + 2, held: '' },
-    { student: ASHA.studentId, test: 'ptest-physics', row, kind: 'duration', body: { id: row, qaDuration: '00:06' }, order: 3 * i + 3 },
-  ]);
-
   test('a slow server: at most four requests are on their way at once, each is taken, and no alarm is raised', async ({ page, api, alerts }) => {
-    await api.script({ path: '/v1/*', method: 'PUT', delayMs: 600 });
+    // Twelve answers of a test kept on the phone from an earlier run, one for each question.
+    const rows = (await api.db('testquestionrows')).filter((r) => r.testId === 'res-test-review' && r.studentId === ASHA.studentId).map((r) => r._id as string);
+    expect(rows).toHaveLength(12);
+    const kept = rows.map((row, i) => ({
+      student: ASHA.studentId,
+      test: 'res-test-review',
+      row,
+      kind: 'answer',
+      body: { id: row, answerGiven: 4, isSeen: true, qaDuration: '00:05' },
+      order: i + 1,
+      held: '',
+    }));
+    await api.script({ path: '/v1/submitquestion', delayMs: 600 });
     await page.clock.install();
     await storeSignIn(page, { ...ASHA, QuestionOutbox: JSON.stringify(kept) });
     await page.goto('/?ionic:animated=false');
     await expect(page).toHaveURL(/\/student-dashboard$/);
-    await expect.poll(() => held(api), { timeout: 15_000 }).toEqual({ 'prow-1': 2, 'prow-2': 2, 'prow-3': 2, 'prow-4': 2 });
-    await expect.poll(async () => (await puts(api)).length).toBe(12);
+    await expect.poll(() => held(api, 'res-test-review', ASHA.studentId), { timeout: 15_000 }).toEqual(Object.fromEntries(rows.map((r) => [r, 4])));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('QuestionOutbox'))).toBeNull();
     // Requests that arrived within one reply's time of each other were on their way together.
     const at = (await puts(api)).map((l) => l.at).sort((a, b) => a - b);
+    expect(at).toHaveLength(12);
     const together = Math.max(...at.map((t) => at.filter((u) => u >= t && u < t + 500).length));
     expect(together).toBeLessThanOrEqual(4);
     expect(alerts).toEqual([]);

@@ -48,7 +48,8 @@ export async function puts(api: StandIn): Promise<LoggedRequest[]> {
   return (await api.log('main')).filter((l) => l.method === 'PUT');
 }
 
-/** The answer each row of a test holds on the server. */
-export async function held(api: StandIn, testId = 'ptest-physics'): Promise<Record<string, unknown>> {
-  return Object.fromEntries((await api.db('testquestionrows')).filter((r) => r.testId === testId).map((r) => [r._id, r.answerGiven]));
+/** The answer each row of a test holds on the server (of one student, when given). */
+export async function held(api: StandIn, testId = 'ptest-physics', studentId?: string): Promise<Record<string, unknown>> {
+  const rows = (await api.db('testquestionrows')).filter((r) => r.testId === testId && (studentId === undefined || r.studentId === studentId));
+  return Object.fromEntries(rows.map((r) => [r._id, r.answerGiven]));
 }
