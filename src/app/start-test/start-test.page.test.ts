@@ -5,11 +5,13 @@ import { AlertController, NavController } from '@ionic/angular';
 import { Cookies } from '../platform';
 import { FakeNativeHttp, MemoryLocalStore, RecordedRequest } from '../platform/testing';
 import { ProviderService } from '../provider.service';
+import { ContentService } from '../service/content.service';
 import { FakeContentService } from '../service/content.testing';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { FakeAlertController, testProviders } from '../test-support';
+import { StartTestPageModule } from './start-test.module';
 import { StartTestPage } from './start-test.page';
 
 const record = (i: number, over: Record<string, unknown> = {}) => ({
@@ -150,5 +152,44 @@ describe('StartTestPage', () => {
     vi.setSystemTime(Date.now() + jump);
     await vi.advanceTimersByTimeAsync(1000);
     expect([clock.textContent, clock.style.color]).toEqual([shown, colour]);
+  });
+});
+
+describe('player on screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      imports: [StartTestPageModule],
+      providers: [...testProviders(), { provide: ContentService, useClass: FakeContentService }],
+    });
+    const store = TestBed.inject(MemoryLocalStore);
+    store.setItem('studentId', 'stu-1');
+    vi.spyOn(TestBed.inject(ProviderService), 'checkSession').mockReturnValue(true);
+    TestBed.inject(AuthenticationService).authenticationState.next(true);
+    const router = TestBed.inject(Router);
+    router.navigateByUrl = vi.fn().mockResolvedValue(true) as never;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a question change re-creates the card without a warning, and a typed box never passes to another question', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.inject(MemoryLocalStore).setItem('ExamLocalStorage', JSON.stringify([record(1), record(2, { answerType: '3' }), record(3, { answerType: '3' })]));
+    const fixture = TestBed.createComponent(StartTestPage);
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    fixture.detectChanges();
+    page.next(1);
+    fixture.detectChanges();
+    const box = fixture.nativeElement.querySelector('#TextAns');
+    expect(box).not.toBeNull();
+    page.next(2);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('#TextAns')).not.toBe(box);
+    page.prev(1);
+    fixture.detectChanges();
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('NG0956'))).toEqual([]);
+    page.ionViewWillLeave();
+    fixture.destroy();
   });
 });
