@@ -1,6 +1,6 @@
 import { JsonValue } from './question-record';
 import { OutboxEntry, QuestionRequest, QuestionSender, Settlement } from './outbox';
-import { Stopwatch } from './player-clocks';
+import { PlayerTime, Stopwatch } from './player-clocks';
 import { TestRun } from './test-run';
 
 const T0 = 1_700_000_000_000;
@@ -69,11 +69,11 @@ describe('TestRun', () => {
   let out: FakeSender;
   let saves: number;
   let refused: string[];
-  const make = (records = [record(1), record(2), record(3, { answerType: '3' }), record(4, { answerType: '3' })]) => {
+  const make = (records = [record(1), record(2), record(3, { answerType: '3' }), record(4, { answerType: '3' })], time?: PlayerTime) => {
     out = new FakeSender();
     saves = 0;
     refused = [];
-    return new TestRun(records, out, { save: () => void saves++, refused: (i, sent) => void refused.push(`${i}:${sent}`) }, 'stu-1');
+    return new TestRun(records, out, { save: () => void saves++, refused: (i, sent) => void refused.push(`${i}:${sent}`) }, 'stu-1', time);
   };
 
   it('opens a question: the time of the one left goes through the gate and into its record, the new one is seen and its stopwatch starts', () => {
@@ -219,7 +219,8 @@ describe('TestRun', () => {
 
     // Each tick is timed a little (20 ms) before its second, which it counts as on time.
     it('once a second from its start; a tick held back times the next ones to the clock again; nothing after the end', () => {
-      const run = make();
+      // A run whose time the test moves on by itself.
+      const run = make(undefined, new PlayerTime(Date.now, Date.now));
       const watch = new Stopwatch(0, Date.now());
       const ticks: number[] = [];
       run.everySecond(watch, () => ticks.push(Date.now() - T0) > 0);

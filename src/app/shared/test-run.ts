@@ -2,7 +2,7 @@
  * One stay on the test player: its question records, the question open and the one shown before
  * it, the requests each opening, answer, clear and question time sends through the outbox, and what
  * their replies do to the records. Plain, no Angular: the page runs the screen, the storage writes
- * and the typesetting passes through `RunHooks`, and is told the time (`Date.now()`).
+ * and the typesetting passes through `RunHooks`, and is told the time of its `time` (`PlayerTime`).
  */
 import { QuestionSender, Settlement } from './outbox';
 import {
@@ -20,7 +20,7 @@ import {
   typedSave,
   UploadGate,
 } from './player';
-import { Countdown, Stopwatch } from './player-clocks';
+import { Countdown, PlayerTime, Stopwatch } from './player-clocks';
 import { JsonValue, QuestionRecord } from './question-record';
 
 /** What the page does for a stay. */
@@ -65,6 +65,8 @@ export class TestRun {
     private out: QuestionSender,
     private hooks: RunHooks,
     readonly student: string,
+    /** The time its clocks follow. */
+    readonly time: PlayerTime = new PlayerTime(),
   ) {
     // Replies to entries of this test, those left from an earlier stay included.
     this.unlisten = out.listen((s) => this.settled(s));
@@ -198,7 +200,7 @@ export class TestRun {
       if (typeof entry.body['qaDuration'] === 'string') rec.QADuration = entry.body['qaDuration'];
       rec.IsSeen = true;
       // On the last question no later opening keeps the time of the question shown.
-      if (index + 1 === this.records.length) this.keepTime(timeText(...this.reading(Date.now())));
+      if (index + 1 === this.records.length) this.keepTime(timeText(...this.reading(this.time.now())));
     }
     this.hooks.save();
     if (entry.kind === 'clear') this.hooks.cleared?.(index);
@@ -264,11 +266,11 @@ export class TestRun {
    * second (the timers were held back) times the next one to the clock again.
    */
   everySecond(clock: { untilNextTick(now: number): number }, tick: () => boolean): void {
-    this.after(clock.untilNextTick(Date.now()), () => {
+    this.after(clock.untilNextTick(this.time.now()), () => {
       if (!tick()) return;
       const repeat = setInterval(() => {
         const goOn = this.alive && tick();
-        if (goOn && clock.untilNextTick(Date.now()) > 1000 - OUT_OF_STEP_MS) return;
+        if (goOn && clock.untilNextTick(this.time.now()) > 1000 - OUT_OF_STEP_MS) return;
         clearInterval(repeat);
         this.repeats.delete(repeat);
         if (goOn) this.everySecond(clock, tick);

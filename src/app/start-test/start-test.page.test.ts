@@ -2,8 +2,8 @@ import { ElementRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { Cookies } from '../platform';
-import { FakeNativeHttp, MemoryLocalStore, RecordedRequest } from '../platform/testing';
+import { Cookies, PageVisibility } from '../platform';
+import { FakeNativeHttp, FakePageVisibility, MemoryLocalStore, RecordedRequest } from '../platform/testing';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { FakeContentService } from '../service/content.testing';
@@ -64,6 +64,7 @@ describe('StartTestPage', () => {
       {} as NavController,
       TestBed.inject(NgZone),
       new ElementRef(document.createElement('div')),
+      TestBed.inject(PageVisibility),
       null,
     );
     page.stopwatchRef = new ElementRef(document.createElement('span'));
@@ -144,14 +145,41 @@ describe('StartTestPage', () => {
     [310, 20_000, '04:48', 'red', 'a late tick that jumps over 05:00'],
     [310, 2000, '05:06', '', 'above 05:00'],
     [300, 20_000, '04:38', '', 'a start of 05:00 or less, never'],
-  ])('the exam clock from %d s, after a jump of %d ms, shows %s in %j (%s)', async (start, jump, shown, colour, _why) => {
+  ])('the exam clock from %d s, after %d ms with the screen locked, shows %s in %j (%s)', async (start, jump, shown, colour, _why) => {
     const page = enter([record(1, { testDuration: start / 60 })]);
     const clock = document.createElement('span');
     page.clockRef = new ElementRef(clock);
     await vi.advanceTimersByTimeAsync(1500);
+    // The phone sleeps: its timers and its monotonic clock stand still, the device's clock goes on.
+    const visibility = TestBed.inject(FakePageVisibility);
+    visibility.set(true);
     vi.setSystemTime(Date.now() + jump);
+    visibility.set(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect([clock.textContent, clock.style.color]).toEqual([shown, colour]);
+  });
+
+  it('a device clock corrected while the test is on screen takes and gives nothing; the stopwatch too', async () => {
+    const page = enter([record(1, { testDuration: 30 }), record(2)]);
+    const clock = document.createElement('span');
+    page.clockRef = new ElementRef(clock);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.count).toBe(1799);
+    // The network sets the device's clock an hour forward, then two hours back.
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.setSystemTime(Date.now() - 7_200_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([page.count, clock.textContent]).toEqual([1797, '29:57']);
+    expect(page.stopwatchRef.nativeElement.textContent).toBe('00:04');
+    expect(navigate).not.toHaveBeenCalled();
+    // The time left on the device and in the time upload follows the same clock.
+    expect(store.getItem('stu-1t1')).toBe('1798');
+    page.next(1);
+    expect(sent('/v1/submitquestionduration').map((r) => r.body)).toEqual([{ id: 'row1', qaDuration: '00:04' }]);
+    // Leaving stops following the page's visibility.
+    page.ionViewWillLeave();
+    expect(TestBed.inject(FakePageVisibility).watching).toBe(0);
   });
 });
 

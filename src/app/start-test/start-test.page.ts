@@ -1,7 +1,7 @@
 import { Component, ElementRef, NgZone, Optional, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
-import { Cookies } from '../platform';
+import { Cookies, PageVisibility } from '../platform';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { QuestionQueueService } from '../service/question-queue.service';
@@ -66,6 +66,8 @@ export class StartTestPage {
   private summary: HTMLIonAlertElement | undefined;
   /** A summary is being opened or is open: a second Submit opens no other. */
   private summaryUp = false;
+  /** Stops following the page's visibility for the stay's clocks. */
+  private unwatch: (() => void) | undefined;
 
   constructor(
     public global: ProviderService,
@@ -78,6 +80,7 @@ export class StartTestPage {
     private nav: NavController,
     private zone: NgZone,
     private host: ElementRef<HTMLElement>,
+    private visibility: PageVisibility,
     @Optional() private outlet: IonRouterOutlet | null,
   ) {}
 
@@ -132,6 +135,8 @@ export class StartTestPage {
         if (run.alive && run.selected === index && this.typedText.trim() === sent) this.typedText = run.heldText(index);
       },
     }, this.studentId));
+    // A time the page is out of sight counts by the device's clock too, where the monotonic one may stand still.
+    this.unwatch = this.visibility.watch((hidden) => (hidden ? run.time.hidden() : run.time.shown()));
     if (this.queue.applyTo(records, this.studentId)) this.saveRecords();
     this.examTimeAtEntry = this.storage.get(this.examTimeKey);
     this.isResume = this.router.parseUrl(this.router.url).queryParamMap.get('isResume');
@@ -149,7 +154,7 @@ export class StartTestPage {
   }
 
   private resetScreen(): void {
-    this.run?.end();
+    this.stopStay();
     this.run = this.summary = this.count = this.remainingTime = undefined;
     this.timed = this.showGrid = this.summaryUp = false;
     this.QAlertTimeDuration = 60;
@@ -188,7 +193,7 @@ export class StartTestPage {
     if (!run?.alive) return;
     this.saveTyped();
     const watch = run.stopwatch;
-    if (!run.openQuestion(temp, Date.now())) return;
+    if (!run.openQuestion(temp, run.time.now())) return;
     this.typedText = run.heldText(temp);
     this.schedulePass(OPEN_PASS_MS);
     if (run.stopwatch && run.stopwatch !== watch) this.IncrementTimer(run.stopwatch, this.stopwatchRef.nativeElement);
@@ -226,7 +231,7 @@ export class StartTestPage {
 
   /** Sends `answerGiven` as the answer of record `temp`; the record changes once the server took it. */
   InsertStudentAnswer(temp: number, answerGiven: number | string): void {
-    this.run?.answer(temp, answerGiven, Date.now());
+    this.run?.answer(temp, answerGiven, this.now());
   }
 
   /** Takes back the answer of the question shown (sent also when it has none). */
@@ -245,7 +250,7 @@ export class StartTestPage {
 
   /** The typed number is saved on Enter, when the box is left, and before the question is left, the palette opens or the test ends. */
   saveTyped(): void {
-    this.run?.saveTyped(this.typedText, Date.now());
+    this.run?.saveTyped(this.typedText, this.now());
   }
 
   // ---- clocks ---------------------------------------------------------------------------
@@ -259,13 +264,13 @@ export class StartTestPage {
       return;
     }
     this.count = start;
-    const countdown = (run.countdown = new Countdown(start, Date.now()));
+    const countdown = (run.countdown = new Countdown(start, run.time.now()));
     this.zone.runOutsideAngular(() => run.everySecond(countdown, () => run.countdown === countdown && this.countdownTick(countdown)));
   }
 
   /** One tick of the countdown: every second passed since the last is taken off, and time up ends the test. */
   private countdownTick(countdown: Countdown): boolean {
-    const tick = countdown.tick(Date.now());
+    const tick = countdown.tick(this.now());
     if (!tick) return true;
     // A failed write must never stop the clock.
     attempt(() => this.createCookie('timer', String(tick.stored), 365));
@@ -304,7 +309,7 @@ export class StartTestPage {
     this.QAlert = true;
     const tick = () => {
       if (run.stopwatch !== watch) return false;
-      const now = Date.now();
+      const now = run.time.now();
       if (!watch.ticked(now)) return true;
       const value = watch.reading(now);
       setText(element, clockText(value));
@@ -397,7 +402,8 @@ export class StartTestPage {
     void this.summary?.dismiss();
     const overlay = this.global.showLoadingCustom();
     attempt(() => this.storage.remove(this.examTimeKey));
-    run.finish(Date.now());
+    run.finish(run.time.now());
+    this.stopStay();
     this.eraseCookie('timer');
     attempt(() => this.storage.remove(EXAM_STORAGE_KEY));
     this.global.Cangoback = true;
@@ -412,9 +418,22 @@ export class StartTestPage {
   ionViewWillLeave(): void {
     if (!this.run) return;
     this.saveTyped();
-    this.run.leave(Date.now());
+    this.run.leave(this.run.time.now());
+    this.stopStay();
     this.eraseCookie('timer');
     void this.summary?.dismiss();
+  }
+
+  /** The time the stay's clocks follow. */
+  private now(): number {
+    return this.run?.time.now() ?? 0;
+  }
+
+  /** The stay's timers stop, and its clocks no longer follow the page's visibility. */
+  private stopStay(): void {
+    this.run?.end();
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   /**
