@@ -151,3 +151,24 @@ test.describe('the finish waits for the test’s answers', () => {
     expect(await resultRequests(api)).toBe(1);
   });
 });
+
+test.describe('the clocks and the device clock', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await storeSignIn(page);
+    await page.goto('/?ionic:animated=false');
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+  });
+
+  test('a device clock corrected an hour forward while the test is on screen takes no time from it', async ({ page, api }) => {
+    await toInstructions(page, api, 'ptest-physics');
+    await enterPlayer(page);
+    await page.clock.runFor(1000);
+    await expect(player(page).locator('#time')).toHaveText('09:59');
+    await page.clock.setSystemTime(await page.evaluate(() => Date.now() + 3_600_000));
+    await page.clock.runFor(1000);
+    await expect(player(page).locator('#time')).toHaveText('09:58');
+    await expect(player(page).locator('#time1')).toHaveText('00:03');
+    await expect(page).toHaveURL(/\/start-test/);
+  });
+});
