@@ -242,3 +242,35 @@ export function cardPieces(record: QuestionRecord | undefined): unknown[] {
   }
   return pieces;
 }
+
+/** What the player's writes need of the local storage. */
+export interface KeyStore {
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+/**
+ * Keeps the remaining seconds of a test under its key; false when even that failed. A full
+ * storage must not leave an older, larger value for a resume, nor nothing (a resume would start
+ * from the whole time): the player's own copy of the question records (`recordsKey`) goes to make
+ * room, since a resume fetches them from the server again, and the write is tried once more.
+ */
+export function keepRemainingSeconds(store: KeyStore, key: string, seconds: number, recordsKey: string): boolean {
+  const write = () => {
+    try {
+      store.set(key, seconds);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (write()) return true;
+  for (const k of [key, recordsKey]) {
+    try {
+      store.remove(k);
+    } catch {
+      // removing needs no room; nothing more to do
+    }
+  }
+  return write();
+}

@@ -140,6 +140,21 @@ describe('StartTestPage', () => {
     expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
   });
 
+  it('a storage too full for the remaining time makes room with its copy of the records, so a resume never gets more time than was left', async () => {
+    enter([record(1), record(2)]);
+    const setItem = store.setItem.bind(store);
+    // Full: the time fits only once the copy of the records has gone.
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key === 'stu-1t1' && store.getItem('ExamLocalStorage') !== null) throw new DOMException('full', 'QuotaExceededError');
+      if (key === 'ExamLocalStorage' && store.getItem('stu-1t1') !== null) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(store.getItem('stu-1t1')).toBe('598');
+  });
+
   it.each([
     [310, 8000, '05:00', 'red', 'the tick that shows 05:00'],
     [310, 20_000, '04:48', 'red', 'a late tick that jumps over 05:00'],
