@@ -144,6 +144,25 @@ describe('QuestionQueueService', () => {
     expect(queue.pending).toBe(0);
   });
 
+  it('only a reply that changes what the screen shows, or that alerts, runs inside change detection', async () => {
+    const run = vi.spyOn(TestBed.inject(NgZone), 'run');
+    // The framework's own check of the screen runs through the zone too: only the outbox's calls count.
+    const entered = () => run.mock.calls.filter(([fn]) => !String(fn).includes('applicationRef')).length;
+    queue.listen((s) => s.entry.kind === 'answer');
+    send('seen', 'r1');
+    send('duration', 'r1', { qaDuration: '00:03' });
+    await ok(http.requests[0]);
+    await ok(http.requests[1]);
+    expect(entered()).toBe(0);
+    send('answer', 'r1', { answerGiven: 1 });
+    await ok(http.last());
+    expect(entered()).toBe(1);
+    send('seen', 'r2');
+    await ok(http.last(), 500);
+    expect(entered()).toBe(2);
+    expect(alerts.shown).toEqual([SOMETHING_WRONG_TEXT]);
+  });
+
   it('applies only the reply of the latest answer or clear of a question', async () => {
     send('answer', 'r1', { answerGiven: 2 }, 'answer 2');
     send('answer', 'r1', { answerGiven: 3 }, 'answer 3');

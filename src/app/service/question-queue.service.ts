@@ -87,7 +87,7 @@ export class QuestionQueueService implements QuestionSender {
   private backoff: ReturnType<typeof setTimeout> | undefined;
   private failing = false;
   private waiters: Waiter[] = [];
-  private listeners = new Set<(settlement: Settlement) => void>();
+  private listeners = new Set<(settlement: Settlement) => boolean | void>();
 
   constructor(
     private global: ProviderService,
@@ -134,7 +134,7 @@ export class QuestionQueueService implements QuestionSender {
     this.pump();
   }
 
-  listen(listener: (settlement: Settlement) => void): () => void {
+  listen(listener: (settlement: Settlement) => boolean | void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
@@ -305,18 +305,16 @@ export class QuestionQueueService implements QuestionSender {
     this.failures = 0;
     this.endRunIfOver();
     const settlement: Settlement = { entry, outcome, latest };
-    if (this.listeners.size > 0 || alert) {
-      this.zone.run(() => {
-        if (alert) void this.global.alert(SOMETHING_WRONG_TEXT);
-        for (const listener of [...this.listeners]) {
-          try {
-            listener(settlement);
-          } catch {
-            // one listener's fault stops neither the others nor the outbox
-          }
-        }
-      });
+    let changed = false;
+    for (const listener of [...this.listeners]) {
+      try {
+        changed = listener(settlement) === true || changed;
+      } catch {
+        // one listener's fault stops neither the others nor the outbox
+      }
     }
+    // Only a reply that changed what the screen shows, or that alerts, costs a check of the screen.
+    if (changed || alert) this.zone.run(() => alert && void this.global.alert(SOMETHING_WRONG_TEXT));
     this.checkWaiters();
     this.pump();
   }

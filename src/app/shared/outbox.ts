@@ -61,8 +61,12 @@ export interface QuestionSender {
   send(request: QuestionRequest): void;
   /** The answer a student's row will hold once its waiting answer or clear is through ("" for a clear), or undefined. */
   waitingAnswer(student: string, row: unknown): JsonValue | undefined;
-  /** Tells `listener` of every entry the server answers, also of those kept from an earlier run; returns the way to stop. */
-  listen(listener: (settlement: Settlement) => void): () => void;
+  /**
+   * Tells `listener` of every entry the server answers, also of those kept from an earlier run,
+   * outside the framework's change detection; the listener returns true when it changed what the
+   * screen shows. Returns the way to stop.
+   */
+  listen(listener: (settlement: Settlement) => boolean | void): () => void;
 }
 
 /** Entries of one slot replace each other: an answer and a clear both set a question's answer. */

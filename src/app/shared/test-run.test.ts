@@ -8,7 +8,7 @@ const T0 = 1_700_000_000_000;
 /** An outbox that keeps every request until the test answers it, and tells its listeners of each reply. */
 class FakeSender implements QuestionSender {
   readonly sent: QuestionRequest[] = [];
-  private listeners = new Set<(s: Settlement) => void>();
+  private listeners = new Set<(s: Settlement) => boolean | void>();
   private order = 0;
   private orders = new Map<QuestionRequest, number>();
   send(request: QuestionRequest): void {
@@ -24,7 +24,7 @@ class FakeSender implements QuestionSender {
     }
     return held;
   }
-  listen(listener: (s: Settlement) => void): () => void {
+  listen(listener: (s: Settlement) => boolean | void): () => void {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }

@@ -180,12 +180,12 @@ export class TestRun {
    * The server answered an entry. Only the reply of a row's latest answer or clear changes what it
    * shows: taken, its value; refused, what the server held before it.
    */
-  private settled({ entry, outcome, latest }: Settlement): void {
-    if (!this.alive || !latest || entry.student !== this.student || entry.test !== this.testId) return;
-    if (entry.kind !== 'answer' && entry.kind !== 'clear') return;
+  private settled({ entry, outcome, latest }: Settlement): boolean {
+    if (!this.alive || !latest || entry.student !== this.student || entry.test !== this.testId) return false;
+    if (entry.kind !== 'answer' && entry.kind !== 'clear') return false;
     const index = this.records.findIndex((r) => String(r.TestQuestionId) === entry.row);
     const rec = this.records[index];
-    if (!rec) return;
+    if (!rec) return false;
     const sent = entry.kind === 'clear' ? '' : (entry.body['answerGiven'] ?? '');
     if (outcome === 'refused') {
       if (entry.held !== undefined && rec.AnswerGiven !== entry.held) {
@@ -193,7 +193,7 @@ export class TestRun {
         this.hooks.save();
       }
       this.hooks.refused?.(index, String(sent));
-      return;
+      return true;
     }
     rec.AnswerGiven = sent;
     if (entry.kind === 'answer') {
@@ -204,6 +204,7 @@ export class TestRun {
     }
     this.hooks.save();
     if (entry.kind === 'clear') this.hooks.cleared?.(index);
+    return true;
   }
 
   /** The answer question `index` holds, counting one still on its way to the server, as the typed box shows it. */
