@@ -27,9 +27,14 @@ export async function enterPlayer(page: Page, button: 'Start Test' | 'Resume Tes
   await instructions(page).getByRole('button', { name: button }).click({ trial: true });
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await instructions(page).getByRole('button', { name: button }).click();
-  // The page transition needs a timer turn.
-  await page.clock.runFor(100);
-  await settled(page);
+  // The page transition needs timer turns, and may first wait for the player's code to load.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      return [await shown.count(), await shown.evaluate((e) => e.tagName.toLowerCase()).catch(() => '')];
+    })
+    .toEqual([1, 'app-start-test']);
   await page.clock.runFor(500);
   await expect(player(page).locator('.question')).not.toBeEmpty();
 }

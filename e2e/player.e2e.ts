@@ -40,9 +40,14 @@ async function stopClockOnInstructions(page: Page, button: 'Start Test' | 'Resum
 async function enterPlayer(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
   await stopClockOnInstructions(page, button);
   await instructions(page).getByRole('button', { name: button }).click();
-  // The page transition needs a timer turn.
-  await page.clock.runFor(100);
-  await settled(page);
+  // The page transition needs timer turns, and may first wait for the player's code to load.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      return [await shown.count(), await shown.evaluate((e) => e.tagName.toLowerCase()).catch(() => '')];
+    })
+    .toEqual([1, 'app-start-test']);
   await page.clock.runFor(500);
   await expect(player(page).locator('.question')).not.toBeEmpty();
 }
@@ -393,12 +398,16 @@ test.describe('the player', () => {
     await expect.poll(() => alerts).toEqual([NO_CONNECTION]);
     await footer(page, 'Next').click();
     await option(page, 2).click();
-    await page.clock.runFor(1000); // tried again: still no connection
-    await page.clock.runFor(100);
+    await page.clock.runFor(1600); // tried again after the first wait (1 s, give or take its jitter): still no connection
     await expect(option(page, 2)).toHaveClass(/unAnswerdDiv/);
     await page.context().setOffline(false);
-    await page.clock.runFor(2000); // tried again: the connection is back
-    await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
+    // Tried again after the next wait of the back-off: the connection is back.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return option(page, 2).getAttribute('class');
+      })
+      .toMatch(/SelectedAnswerdDiv/);
     await footer(page, 'Previous').click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
     expect(alerts).toEqual([NO_CONNECTION]);
@@ -416,10 +425,10 @@ test.describe('the player', () => {
       ['prow-3', null, false],
       ['prow-4', null, false],
     ]);
-    // What failed went again in the order it was made.
-    const kinds = (list: [string, any][]) => list.map(([path]) => path.split('/')[2]);
+    // What failed went again, each once it was through; slots of a question (seen mark, answer, time) do not wait for each other.
+    const kinds = (list: [string, any][]) => list.map(([path]) => path.split('/')[2]).sort();
     const sent = byQuestion(await puts(api));
-    expect(kinds(sent['prow-1'])).toEqual(['isseentestanswer', 'submitquestion', 'submitquestionduration', 'isseentestanswer', 'submitquestionduration']);
+    expect(kinds(sent['prow-1'])).toEqual(['isseentestanswer', 'isseentestanswer', 'submitquestion', 'submitquestionduration', 'submitquestionduration']);
     expect(kinds(sent['prow-2'])).toEqual(['isseentestanswer', 'submitquestion', 'submitquestionduration']);
     expect(alerts).toEqual([NO_CONNECTION]);
   });
@@ -598,7 +607,8 @@ test.describe('no answer lost', () => {
     expect(alerts).toEqual([SERVER_DOWN]);
 
     await api.unscript();
-    await page.clock.runFor(8000);
+    // The longest wait of the outbox's back-off, its jitter included.
+    await page.clock.runFor(12_000);
     await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2, 'prow-3': 3 });
     await footer(page, 'Previous').click();
     await footer(page, 'Previous').click();
