@@ -6,6 +6,9 @@ const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
 const ANSWERS_KEPT =
   'Some of your answers have not reached the server yet. They are kept on this phone and will be sent as soon as the connection is back; your score card will then show them.';
 
+/** A poll that steps the page's clock at each try: tried often, long enough for the back-off's longest waits. */
+const STEPPING = { intervals: [50], timeout: 20_000 };
+
 /** Lets the score card's own waiting overlay run its 3000 ms, once it is up. */
 async function pastCardWait(page: Page) {
   await expect(page.locator('ion-loading', { hasText: 'prepairing test result' })).toBeVisible();
@@ -49,7 +52,7 @@ test.describe('only the server’s own reply settles an answer', () => {
       .poll(async () => {
         await page.clock.runFor(500);
         return held(api);
-      })
+      }, STEPPING)
       .toEqual({ 'prow-1': 1, 'prow-2': 1, 'prow-3': 1, 'prow-4': '1000' });
     const answers = (await puts(api)).filter((l) => l.path === '/v1/submitquestion').map((l) => l.body.id);
     expect(answers.filter((id) => id === 'prow-1')).toHaveLength(2);
@@ -144,7 +147,7 @@ test.describe('the finish waits for the test’s answers', () => {
       .poll(async () => {
         await page.clock.runFor(1000);
         return held(api);
-      })
+      }, STEPPING)
       .toMatchObject({ 'prow-1': 1 });
     await expect(counts(page)).toHaveText(['1', '0', '0', '3']);
     await expect(scoreCard(page).locator('.answers-waiting')).toHaveCount(0);

@@ -406,7 +406,7 @@ test.describe('the player', () => {
       .poll(async () => {
         await page.clock.runFor(500);
         return option(page, 2).getAttribute('class');
-      })
+      }, { intervals: [50], timeout: 20_000 })
       .toMatch(/SelectedAnswerdDiv/);
     await footer(page, 'Previous').click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
