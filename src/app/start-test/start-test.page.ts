@@ -7,7 +7,7 @@ import { ContentService } from '../service/content.service';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { acceptsTypedKey, ANSWERS_KEPT_TEXT, keepRemainingSeconds, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
+import { acceptsTypedKey, ANSWERS_KEPT_TEXT, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, keepRemainingSeconds, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
 import { Countdown, Stopwatch } from '../shared/player-clocks';
 import { EXAM_STORAGE_KEY, JsonValue, QuestionRecord } from '../shared/question-record';
 import { FINISH_WAIT_MS } from '../shared/send-limits';
