@@ -18,8 +18,8 @@ export interface LoggedRequest {
  * A scripted fault for the next matching requests: `status` answers with that HTTP status
  * (0 drops the connection), `code` answers 200 with that envelope code, `delayMs` holds the
  * request back first, `reply` answers 200 with that body as it stands, `hang` never answers (the
- * request stays open until the client gives up). `bodyId` narrows it to requests whose body's
- * `id` is that value.
+ * request stays open until the client gives up), `cutOff` answers 200 and drops the connection
+ * half-way through the body. `bodyId` narrows it to requests whose body's `id` is that value.
  */
 export interface Script {
   server?: ServerName;
@@ -32,6 +32,7 @@ export interface Script {
   delayMs?: number;
   reply?: unknown;
   hang?: boolean;
+  cutOff?: boolean;
   bodyId?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
@@ -106,6 +107,13 @@ export class Control {
         // A client that gave up meanwhile gets nothing, and changes nothing.
         if (req.socket.destroyed) return;
         if (script.status === 0) return req.socket.destroy();
+        if (script.cutOff) {
+          const body = JSON.stringify({ code: 200, message: 'success', result: {} });
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(body.length) });
+          res.write(body.slice(0, 10));
+          // The rest never comes: the connection breaks once the first part is out.
+          return void setTimeout(() => req.socket.destroy(), 50);
+        }
         if (script.status !== undefined) return res.status(script.status).end();
         if (script.reply !== undefined) return res.type('application/json').send(typeof script.reply === 'string' ? script.reply : JSON.stringify(script.reply));
         if (script.code !== undefined) return res.json({ code: script.code, message: script.message ?? 'scripted' });

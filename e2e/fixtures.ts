@@ -11,6 +11,8 @@ export interface LoggedRequest {
   rawPath: string;
   path: string;
   body: any;
+  /** When the stand-in received it (its own clock, in ms). */
+  at: number;
 }
 
 /** Test control of the stand-in servers, for this worker's tenant (the app's origin). */
@@ -27,7 +29,8 @@ export class StandIn {
   }
   /**
    * Scripts the next matching requests: a status (0 drops the connection), a `code`, a delay, a
-   * raw reply, or no reply at all (`hang`); `bodyId` narrows it to requests whose body's `id` is that.
+   * raw reply, no reply at all (`hang`), or a body broken off half-way (`cutOff`); `bodyId`
+   * narrows it to requests whose body's `id` is that.
    */
   async script(script: {
     path: string;
@@ -39,6 +42,7 @@ export class StandIn {
     delayMs?: number;
     reply?: unknown;
     hang?: boolean;
+    cutOff?: boolean;
     bodyId?: string;
     times?: number;
   }): Promise<void> {

@@ -4,6 +4,8 @@ import { buildRecords, handOver } from './test-records';
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
 const SERVER_DOWN = 'Server is down currently. Please try again after some time';
+const ANSWERS_KEPT =
+  'Some of your answers have not reached the server yet. They are kept on this phone and will be sent as soon as the connection is back; your score card will then show them.';
 const EXAM_TIME_KEY = 'stu-ashaptest-physics';
 
 const player = (page: Page) => page.locator('app-start-test:not(.ion-page-hidden)');
@@ -38,9 +40,14 @@ async function stopClockOnInstructions(page: Page, button: 'Start Test' | 'Resum
 async function enterPlayer(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
   await stopClockOnInstructions(page, button);
   await instructions(page).getByRole('button', { name: button }).click();
-  // The page transition needs a timer turn.
-  await page.clock.runFor(100);
-  await settled(page);
+  // The page transition needs timer turns, and may first wait for the player's code to load.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      return [await shown.count(), await shown.evaluate((e) => e.tagName.toLowerCase()).catch(() => '')];
+    })
+    .toEqual([1, 'app-start-test']);
   await page.clock.runFor(500);
   await expect(player(page).locator('.question')).not.toBeEmpty();
 }
@@ -391,12 +398,16 @@ test.describe('the player', () => {
     await expect.poll(() => alerts).toEqual([NO_CONNECTION]);
     await footer(page, 'Next').click();
     await option(page, 2).click();
-    await page.clock.runFor(1000); // tried again: still no connection
-    await page.clock.runFor(100);
+    await page.clock.runFor(1600); // tried again after the first wait (1 s, give or take its jitter): still no connection
     await expect(option(page, 2)).toHaveClass(/unAnswerdDiv/);
     await page.context().setOffline(false);
-    await page.clock.runFor(2000); // tried again: the connection is back
-    await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
+    // Tried again after the next wait of the back-off: the connection is back.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return option(page, 2).getAttribute('class');
+      }, { intervals: [50], timeout: 20_000 })
+      .toMatch(/SelectedAnswerdDiv/);
     await footer(page, 'Previous').click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
     expect(alerts).toEqual([NO_CONNECTION]);
@@ -414,10 +425,10 @@ test.describe('the player', () => {
       ['prow-3', null, false],
       ['prow-4', null, false],
     ]);
-    // What failed went again in the order it was made.
-    const kinds = (list: [string, any][]) => list.map(([path]) => path.split('/')[2]);
+    // What failed went again, each once it was through; slots of a question (seen mark, answer, time) do not wait for each other.
+    const kinds = (list: [string, any][]) => list.map(([path]) => path.split('/')[2]).sort();
     const sent = byQuestion(await puts(api));
-    expect(kinds(sent['prow-1'])).toEqual(['isseentestanswer', 'submitquestion', 'submitquestionduration', 'isseentestanswer', 'submitquestionduration']);
+    expect(kinds(sent['prow-1'])).toEqual(['isseentestanswer', 'isseentestanswer', 'submitquestion', 'submitquestionduration', 'submitquestionduration']);
     expect(kinds(sent['prow-2'])).toEqual(['isseentestanswer', 'submitquestion', 'submitquestionduration']);
     expect(alerts).toEqual([NO_CONNECTION]);
   });
@@ -435,7 +446,7 @@ test.describe('the player', () => {
     await dialog(page, 'Do you want to finish test?').getByRole('button', { name: 'YES' }).click();
     await expect(page.locator('ion-loading')).toBeVisible();
     await page.clock.runFor(10_000);
-    await expect.poll(() => alerts).toEqual([SERVER_DOWN, NO_CONNECTION]);
+    await expect.poll(() => alerts).toEqual([SERVER_DOWN, ANSWERS_KEPT]);
     await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
     // Only the score card's own waiting overlay is up.
     await expect(page.locator('ion-loading').filter({ hasNotText: 'prepairing test result' })).toHaveCount(0);
@@ -596,7 +607,8 @@ test.describe('no answer lost', () => {
     expect(alerts).toEqual([SERVER_DOWN]);
 
     await api.unscript();
-    await page.clock.runFor(8000);
+    // The longest wait of the outbox's back-off, its jitter included.
+    await page.clock.runFor(12_000);
     await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2, 'prow-3': 3 });
     await footer(page, 'Previous').click();
     await footer(page, 'Previous').click();
@@ -616,8 +628,8 @@ test.describe('no answer lost', () => {
     expect(alerts).toEqual([]);
     await page.clock.runFor(1000);
     await expect.poll(() => alerts).toEqual([NO_CONNECTION]);
-    // Tried again a second later, and taken.
-    await page.clock.runFor(1000);
+    // Tried again after the back-off's first step (a second, give or take its jitter), and taken.
+    await page.clock.runFor(1500);
     await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2 });
     await footer(page, 'Previous').click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);

@@ -10,6 +10,7 @@ import { BrowserInAppBrowser, InAppBrowser } from './in-app-browser';
 import { BrowserLocalStore, LocalStore } from './local-store';
 import { BrowserNativeHttp, NativeHttp } from './native-http';
 import { BrowserObjectStorage, ObjectStorage } from './object-storage';
+import { BrowserPageVisibility, PageVisibility } from './page-visibility';
 import { BrowserPersistentStore, PersistentStore } from './persistent-store';
 import { BrowserSmsReader, SmsReader } from './sms-reader';
 import { BrowserSplashScreen, SplashScreen } from './splash-screen';
@@ -29,6 +30,7 @@ export * from './kit-overlays';
 export * from './local-store';
 export * from './native-http';
 export * from './object-storage';
+export * from './page-visibility';
 export * from './persistent-store';
 export * from './sms-reader';
 export * from './splash-screen';
@@ -57,6 +59,7 @@ export const BROWSER_PLATFORM: Provider[] = [
   { provide: OpenWith, useClass: BrowserOpenWith },
   { provide: AudioPlayer, useClass: BrowserAudioPlayer },
   { provide: Typesetter, useClass: BrowserTypesetter },
+  { provide: PageVisibility, useClass: BrowserPageVisibility },
 ];
 
 export { BackButtonHandlers };

@@ -36,6 +36,13 @@ describe('fetchText', () => {
     expect(await outcome).toEqual({ status: 0 });
   });
 
+  it.each([200, 503])('a %d whose body breaks off half-way fails with status 0, not as a reply with an empty body', async (status) => {
+    vi.stubGlobal('fetch', (() =>
+      Promise.resolve({ ok: status < 300, status, text: () => Promise.reject(new TypeError('Failed to fetch')) })) as unknown as typeof fetch);
+    await expect(fetchText('http://localhost:9000/v1/x', 'PUT', { id: 1 })).rejects.toEqual({ status: 0 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a reply in time keeps its status and body, and leaves no timer behind', async () => {
     vi.stubGlobal('fetch', (() => Promise.resolve({ ok: false, status: 503, text: () => Promise.resolve('') })) as unknown as typeof fetch);
     await expect(fetchText('http://localhost:9000/v1/x', 'GET')).rejects.toEqual({ status: 503 });

@@ -58,11 +58,12 @@ export async function fetchText(url: string, method: string, body?: object, time
     } catch {
       throw noConnection;
     }
-    let data = '';
+    let data: string;
     try {
       data = await response.text();
     } catch {
-      if (abort.signal.aborted) throw noConnection;
+      // No whole reply: the body broke off half-way, or the time-out ran out while it came.
+      throw noConnection;
     }
     if (!response.ok) throw { status: response.status } satisfies HttpFailure;
     return { status: response.status, data };

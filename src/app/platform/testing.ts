@@ -15,6 +15,7 @@ import { BrowserWindow, InAppBrowser } from './in-app-browser';
 import { LocalStore } from './local-store';
 import { DEFAULT_TIMEOUT_MS, HttpFailure, HttpOptions, HttpReply, NativeHttp, TrustMode } from './native-http';
 import { ObjectStorage, StorageConfig } from './object-storage';
+import { PageVisibility } from './page-visibility';
 import { PersistentStore } from './persistent-store';
 import { SmsReader } from './sms-reader';
 import { SplashScreen } from './splash-screen';
@@ -185,6 +186,22 @@ export class FakeCookies extends Cookies {
   }
   set(name: string, value: string, expires: Date): void {
     this.jar.set(name, { value, expires });
+  }
+}
+
+@Injectable()
+export class FakePageVisibility extends PageVisibility {
+  private listeners = new Set<(hidden: boolean) => void>();
+  /** The page is hidden (true) or shown again (false). */
+  set(hidden: boolean): void {
+    for (const l of [...this.listeners]) l(hidden);
+  }
+  get watching(): number {
+    return this.listeners.size;
+  }
+  watch(changed: (hidden: boolean) => void): () => void {
+    this.listeners.add(changed);
+    return () => void this.listeners.delete(changed);
   }
 }
 
@@ -472,6 +489,7 @@ export function providePlatformDoubles(): Provider[] {
     [OpenWith, FakeOpenWith],
     [AudioPlayer, FakeAudioPlayer],
     [Typesetter, FakeTypesetter],
+    [PageVisibility, FakePageVisibility],
   ];
   return pairs.flatMap(([token, fake]) => [
     fake as Provider,

@@ -5,7 +5,8 @@ import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { OUTBOX_KEY } from '../shared/outbox';
+import { OUTBOX_KEY, Settlement } from '../shared/outbox';
+import { FINISH_WAIT_MS, OUTBOX_IN_FLIGHT, RETRY_LONGEST_MS } from '../shared/send-limits';
 import { flush, testProviders } from '../test-support';
 import { QUESTION_TIMEOUT_MS, QuestionQueueService, QuestionRequestKind, RETRY_FIRST_MS } from './question-queue.service';
 
@@ -16,9 +17,14 @@ describe('QuestionQueueService', () => {
   let store: MemoryLocalStore;
   let auth: AuthenticationService;
   let accepted: string[];
+  let settlements: Settlement[];
+  /** Names of the requests sent through `send`, by their kind and body. */
+  let names: Map<string, string>;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // The jitter draws the middle of each step, unless a test says otherwise.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
     TestBed.configureTestingModule({ providers: testProviders() });
     http = TestBed.inject(FakeNativeHttp);
     alerts = TestBed.inject(FakeBlockingAlert);
@@ -27,8 +33,22 @@ describe('QuestionQueueService', () => {
     signIn('stu-1');
     queue = TestBed.inject(QuestionQueueService);
     accepted = [];
+    settlements = [];
+    names = new Map();
+    watch(queue);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function watch(on: QuestionQueueService) {
+    on.listen((s) => {
+      settlements.push(s);
+      const name = names.get(s.entry.kind + JSON.stringify(s.entry.body));
+      if (s.outcome === 'accepted' && name) accepted.push(`${name}${s.latest ? '' : ' (stale)'}`);
+    });
+  }
 
   function signIn(student: string) {
     store.setItem('studentId', student);
@@ -40,10 +60,15 @@ describe('QuestionQueueService', () => {
   }
   /** A new run of the app on the same device: a fresh outbox over the same local storage. */
   function restart(): QuestionQueueService {
-    return new QuestionQueueService(TestBed.inject(ProviderService), http, TestBed.inject(AppStorage), auth, TestBed.inject(NgZone));
+    const next = new QuestionQueueService(TestBed.inject(ProviderService), http, TestBed.inject(AppStorage), auth, TestBed.inject(NgZone));
+    watch(next);
+    return next;
   }
-  const send = (kind: QuestionRequestKind, id: string, extra: object = {}, name = `${kind}:${id}`, on = queue) =>
-    on.send({ kind, id, body: { id, ...extra }, accepted: (latest) => void accepted.push(`${name}${latest ? '' : ' (stale)'}`) });
+  const send = (kind: QuestionRequestKind, id: string, extra: object = {}, name = `${kind}:${id}`, on = queue, student = store.getItem('studentId') ?? '', test = 't1') => {
+    const body = { id, ...extra };
+    names.set(kind + JSON.stringify(body), name);
+    on.send({ kind, id, student, test, body, held: '' });
+  };
   const ok = async (req: RecordedRequest, code: unknown = 200) => {
     http.replyJson(req, { code });
     await flush();
@@ -73,20 +98,69 @@ describe('QuestionQueueService', () => {
     expect(queue.pending).toBe(0);
   });
 
-  it('keeps one question to one request on its way, and a later one of a slot replaces a waiting one', async () => {
+  it('keeps the order within a slot of a question (answer and clear, seen mark, time), not across slots; a later one of a slot replaces a waiting one', async () => {
     send('seen', 'r1');
     send('answer', 'r1', { answerGiven: 2 }, 'answer 2');
     send('answer', 'r1', { answerGiven: 3 }, 'answer 3');
     send('clear', 'r1', {}, 'clear');
     send('duration', 'r1', { qaDuration: '00:09' });
-    expect(http.requests).toHaveLength(1);
-    await ok(http.requests[0]);
-    // The answers 2 and 3 were replaced by the clear before they went out.
-    expect(sent().slice(1)).toEqual(['/v1/cleartestanswer {"id":"r1"}']);
+    send('duration', 'r1', { qaDuration: '00:10' });
+    // One of each slot on its way; the answer 3 was replaced by the clear before it went out.
+    expect(sent()).toEqual(['/v1/isseentestanswer {"id":"r1"}', '/v1/submitquestion {"id":"r1","answerGiven":2}', '/v1/submitquestionduration {"id":"r1","qaDuration":"00:09"}']);
     await ok(http.requests[1]);
+    expect(sent().slice(3)).toEqual(['/v1/cleartestanswer {"id":"r1"}']);
     await ok(http.requests[2]);
-    expect(sent()).toHaveLength(3);
-    expect(accepted).toEqual(['seen:r1', 'clear', 'duration:r1']);
+    expect(sent().slice(4)).toEqual(['/v1/submitquestionduration {"id":"r1","qaDuration":"00:10"}']);
+    await ok(http.requests[0]);
+    await ok(http.requests[3]);
+    await ok(http.requests[4]);
+    expect(sent()).toHaveLength(5);
+    expect(accepted).toEqual(['answer 2 (stale)', 'duration:r1 (stale)', 'seen:r1', 'clear', 'duration:r1']);
+  });
+
+  it('a seen mark whose endpoint keeps failing holds back no answer of the same question', async () => {
+    http.answerWith((r) => (r.url.includes('isseentestanswer') ? { status: 503 } : { status: 200, data: '{"code":200}' }));
+    send('seen', 'r1');
+    send('answer', 'r1', { answerGiven: 2 }, 'a2');
+    await flush();
+    await vi.advanceTimersByTimeAsync(30_000);
+    send('answer', 'r1', { answerGiven: 3 }, 'a3');
+    await flush();
+    expect(accepted).toEqual(['a2', 'a3']);
+    expect(stored()).toEqual(['stu-1 seen r1']);
+  });
+
+  it('at most a few requests are on their way; the others leave as replies come, each with its whole time-out', async () => {
+    http.timeouts = true;
+    for (let i = 1; i <= 10; i++) send('answer', `r${i}`, { answerGiven: 1 });
+    expect(http.requests).toHaveLength(OUTBOX_IN_FLIGHT);
+    // A slow server: every reply takes 15 s. Nothing runs into its time-out, nothing alerts.
+    for (let round = 0; round < 3; round++) {
+      await vi.advanceTimersByTimeAsync(15_000);
+      for (const r of http.requests.slice(round * OUTBOX_IN_FLIGHT, (round + 1) * OUTBOX_IN_FLIGHT)) await ok(r);
+    }
+    expect(http.requests).toHaveLength(10);
+    expect(alerts.shown).toEqual([]);
+    expect(queue.pending).toBe(0);
+  });
+
+  it('only a reply that changes what the screen shows, or that alerts, runs inside change detection', async () => {
+    const run = vi.spyOn(TestBed.inject(NgZone), 'run');
+    // The framework's own check of the screen runs through the zone too: only the outbox's calls count.
+    const entered = () => run.mock.calls.filter(([fn]) => !String(fn).includes('applicationRef')).length;
+    queue.listen((s) => s.entry.kind === 'answer');
+    send('seen', 'r1');
+    send('duration', 'r1', { qaDuration: '00:03' });
+    await ok(http.requests[0]);
+    await ok(http.requests[1]);
+    expect(entered()).toBe(0);
+    send('answer', 'r1', { answerGiven: 1 });
+    await ok(http.last());
+    expect(entered()).toBe(1);
+    send('seen', 'r2');
+    await ok(http.last(), 500);
+    expect(entered()).toBe(2);
+    expect(alerts.shown).toEqual([SOMETHING_WRONG_TEXT]);
   });
 
   it('applies only the reply of the latest answer or clear of a question', async () => {
@@ -116,37 +190,86 @@ describe('QuestionQueueService', () => {
     await fail(http.requests[2], 404);
     expect(stored()).toEqual(['stu-1 seen r3']);
     await ok(http.requests[3], 500);
-    // Taken, refused with a status that will not change, or refused by its code: all gone.
+    // Taken, refused with a status that turns it down, or refused by its code: all gone.
     expect(store.getItem(OUTBOX_KEY)).toBeNull();
   });
 
-  it('a question that keeps failing never holds back another; each question retries on its own doubling schedule', async () => {
-    send('answer', 'r1', { answerGiven: 1 }, 'a1');
-    await fail(http.last(), 503);
-    expect(alerts.shown).toEqual([SERVER_DOWN_TEXT]);
-    // Another question goes out at once, and goes through, during the run.
-    send('answer', 'r2', { answerGiven: 2 }, 'a2');
-    expect(sent().at(-1)).toBe('/v1/submitquestion {"id":"r2","answerGiven":2}');
-    await ok(http.last());
-    expect(accepted).toEqual(['a2']);
-
-    // r1 is tried again 1, 2, 4, 8 and 8 s after each failure.
-    const r1At: number[] = [];
-    const start = Date.now();
-    for (let i = 0; i < 5; i++) {
-      const before = http.requests.length;
-      while (http.requests.length === before) await vi.advanceTimersByTimeAsync(100);
-      r1At.push(Date.now() - start);
-      await fail(http.last(), 503);
+  it('only the API’s own readable reply settles an entry: everything else is tried again', async () => {
+    const outcomes: [string, (r: RecordedRequest) => void][] = [
+      ['a Wi-Fi sign-in page', (r) => r.reply.resolve({ status: 200, data: '<html><form>Sign in to the Wi-Fi</form></html>' })],
+      ['an empty body', (r) => r.reply.resolve({ status: 200, data: '' })],
+      ['JSON that is not the envelope', (r) => r.reply.resolve({ status: 200, data: '{"ok":true}' })],
+      ['408', (r) => http.fail(r, 408)],
+      ['429', (r) => http.fail(r, 429)],
+      ['505', (r) => http.fail(r, 505)],
+      ['599', (r) => http.fail(r, 599)],
+      ['a body cut off (no connection)', (r) => http.fail(r, 0)],
+    ];
+    for (const [what, answer] of outcomes) {
+      send('answer', 'r1', { answerGiven: what }, what);
+      answer(http.last());
+      await flush();
+      expect([what, stored()]).toEqual([what, ['stu-1 answer r1']]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await ok(http.last());
+      expect(accepted.at(-1)).toBe(what);
+      expect(queue.pending).toBe(0);
     }
-    expect(r1At).toEqual([1000, 3000, 7000, 15000, 23000]);
+    // A readable refusal by its code is the server's answer: it alerts and ends; a 404 ends quietly.
+    send('answer', 'r2', { answerGiven: 1 });
+    await ok(http.last(), 500);
+    send('answer', 'r3', { answerGiven: 1 });
+    await fail(http.last(), 404);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(http.requests).toHaveLength(2 * outcomes.length + 2);
+    // Of the failures only no connection had an alert; the refusal by its code has its own.
+    expect(alerts.shown).toEqual([NO_CONNECTION_TEXT, SOMETHING_WRONG_TEXT]);
+    expect(settlements.filter((s) => s.outcome === 'refused').map((s) => s.entry.row)).toEqual(['r2', 'r3']);
+    expect(queue.pending).toBe(0);
+  });
 
-    // A later question still goes at once; the run of failures showed its alert once.
-    send('seen', 'r3');
-    expect(sent().at(-1)).toBe('/v1/isseentestanswer {"id":"r3"}');
-    await ok(http.last());
+  it('one back-off for the whole outbox, with jitter, growing while failures go on and back to its first step after a success', async () => {
+    const at: number[] = [];
+    const start = Date.now();
+    http.answerWith((r) => {
+      at.push(Date.now() - start);
+      return r.url.includes('isseentestanswer') ? { status: 200, data: '{"code":200}' } : { status: 503 };
+    });
+    for (let i = 1; i <= 8; i++) send('answer', `r${i}`, { answerGiven: 1 });
+    await flush();
+    // Each question has been tried once; from here on they go again together, after each wait.
+    expect(at).toEqual(Array(8).fill(0));
+    await vi.advanceTimersByTimeAsync(60_000);
+    const rounds = [...new Set(at)];
+    expect(rounds.slice(0, 6)).toEqual([0, 1000, 3000, 7000, 15000, 23000]);
+    // A minute of a server that is down: each round sends a few, not every question on its own schedule.
+    expect(at.length).toBeLessThanOrEqual(8 + 9 * OUTBOX_IN_FLIGHT);
     expect(alerts.shown).toEqual([SERVER_DOWN_TEXT]);
-    expect(stored()).toEqual(['stu-1 answer r1']);
+
+    // A success: the next failure waits the first step again.
+    send('seen', 'r9');
+    await flush();
+    const after = at.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    const later = [...new Set(at.slice(after))];
+    expect(later[1] - later[0]).toBe(RETRY_FIRST_MS);
+  });
+
+  it('the waits are drawn within the jitter around their steps', async () => {
+    for (const [random, wait] of [
+      [0, 500],
+      [0.999, 1499],
+    ] as const) {
+      vi.mocked(Math.random).mockReturnValue(random);
+      send('answer', 'rj', { answerGiven: random });
+      await fail(http.last(), 503);
+      const before = http.requests.length;
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(http.requests).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(http.requests).toHaveLength(before + 1);
+      await ok(http.last());
+    }
   });
 
   it('a retry falls due while another question’s request is on its way: it still goes', async () => {
@@ -206,49 +329,92 @@ describe('QuestionQueueService', () => {
     expect(queue.pending).toBe(0);
   });
 
-  it('does not keep what the server answered: another code alerts, another status and a bad body end quietly', async () => {
-    const refused: string[] = [];
-    const sendWatched = (id: string) => queue.send({ kind: 'answer', id, body: { id }, refused: () => void refused.push(id) });
-    sendWatched('r1');
-    await ok(http.last(), 500);
-    sendWatched('r2');
-    await fail(http.last(), 404);
-    sendWatched('r3');
-    http.last().reply.resolve({ status: 200, data: 'not json' });
+  it('a refusal tells what the server holds: what it held before the entry, or what an earlier one of the slot left it with', async () => {
+    const held = () => settlements.filter((s) => s.outcome === 'refused').map((s) => [s.entry.body['answerGiven'] ?? 'clear', s.entry.held, s.latest]);
+    queue.send({ kind: 'answer', id: 'r1', student: 'stu-1', test: 't1', body: { id: 'r1', answerGiven: 2 }, held: 1 });
+    queue.send({ kind: 'answer', id: 'r1', student: 'stu-1', test: 't1', body: { id: 'r1', answerGiven: 3 }, held: 2 });
+    await ok(http.requests[0]);
+    await ok(http.requests[1], 500);
+    // The answer 2 was taken: the refused 3 leaves the server with 2.
+    queue.send({ kind: 'clear', id: 'r1', student: 'stu-1', test: 't1', body: { id: 'r1' }, held: 2 });
+    queue.send({ kind: 'answer', id: 'r1', student: 'stu-1', test: 't1', body: { id: 'r1', answerGiven: 4 }, held: '' });
+    await ok(http.requests[2], 500);
+    await ok(http.requests[3], 500);
+    expect(held()).toEqual([
+      [3, 2, true],
+      ['clear', 2, false],
+      [4, 2, true],
+    ]);
+    // Kept over a restart: an entry read back from storage still tells it.
+    http.answerWith(() => ({ status: 0 }));
+    queue.send({ kind: 'answer', id: 'r1', student: 'stu-1', test: 't1', body: { id: 'r1', answerGiven: 5 }, held: 2 });
     await flush();
-    await vi.advanceTimersByTimeAsync(10 * RETRY_FIRST_MS);
-    expect(http.requests).toHaveLength(3);
-    expect(alerts.shown).toEqual([SOMETHING_WRONG_TEXT]);
-    expect(refused).toEqual(['r1', 'r2', 'r3']);
-    expect(queue.pending).toBe(0);
+    http.answerWith(undefined as never);
+    const next = restart();
+    next.start();
+    await ok(http.last(), 500);
+    expect(held().at(-1)).toEqual([5, 2, true]);
   });
 
-  it('drain resolves when the given questions are through, retrying them at once, or false after its bound', async () => {
-    expect(await queue.drain(1000)).toBe(true);
-    send('answer', 'r1');
-    await fail(http.last(), 0);
-    const drained = queue.drain(5000);
-    // The failed request goes out again at once.
-    expect(http.requests).toHaveLength(2);
+  it('the finish’s wait: through once the test’s entries are, or given up when each has failed again during it', async () => {
+    expect(await queue.drain(FINISH_WAIT_MS, 't1')).toBe(true);
+    // A reply that takes longer than the old wait still counts.
+    send('answer', 'r1', { answerGiven: 1 });
+    const slow = queue.drain(FINISH_WAIT_MS, 't1');
+    await vi.advanceTimersByTimeAsync(18_000);
     await ok(http.last());
-    expect(await drained).toBe(true);
+    expect(await slow).toBe(true);
 
-    send('answer', 'r2');
+    // Offline: a failed entry goes again at once; it fails again, and the wait ends at once.
+    send('answer', 'r2', { answerGiven: 2 });
     await fail(http.last(), 0);
-    const given = queue.drain(3000);
+    let result: boolean | undefined;
+    void queue.drain(FINISH_WAIT_MS, 't1').then((r) => (result = r));
+    expect(http.requests).toHaveLength(3);
     await fail(http.last(), 0);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(await given).toBe(false);
-    expect(queue.pending).toBe(1);
+    expect(result).toBe(false);
 
-    // A question of another test that keeps failing does not hold back the drain of this one's.
-    send('answer', 'r3');
-    const own = queue.drain(3000, ['r3']);
+    // An entry on its way when the wait begins gets its reply, and one attempt more.
+    await vi.advanceTimersByTimeAsync(10_000);
+    result = undefined;
+    const before = http.requests.length;
+    void queue.drain(FINISH_WAIT_MS, 't1').then((r) => (result = r));
+    await fail(http.last(), 0);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(http.requests.length).toBeGreaterThan(before);
     await ok(http.last());
+    expect(result).toBe(true);
+
+    // Another test’s entries that keep failing hold back neither this test’s wait nor its requests.
+    http.timeouts = true;
+    for (let i = 1; i <= 5; i++) send('answer', `o${i}`, { answerGiven: 1 }, `o${i}`, queue, 'stu-1', 'other');
+    send('answer', 'r3', { answerGiven: 3 });
+    const own = queue.drain(FINISH_WAIT_MS, 't1');
+    await vi.advanceTimersByTimeAsync(QUESTION_TIMEOUT_MS);
+    const mine = http.requests.filter((r) => (r.body as { id: string }).id === 'r3');
+    expect(mine.length).toBeGreaterThan(0);
+    await ok(mine.at(-1)!);
     expect(await own).toBe(true);
   });
 
-  it('what was waiting when the app was killed is sent at the next start, each question in its order', async () => {
+  it('the score card’s wait ends only when the test’s entries are through', async () => {
+    http.answerWith(() => ({ status: 0 }));
+    send('answer', 'r1', { answerGiven: 1 });
+    await flush();
+    expect(queue.hasWaiting('t1')).toBe(true);
+    expect(queue.hasWaiting('other')).toBe(false);
+    let through = false;
+    void queue.whenThrough('t1').then(() => (through = true));
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(through).toBe(false);
+    http.answerWith(() => ({ status: 200, data: '{"code":200}' }));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(through).toBe(true);
+    expect(queue.hasWaiting('t1')).toBe(false);
+  });
+
+  it('what was waiting when the app was killed is sent at the next start, each slot in its order', async () => {
     http.answerWith(() => ({ status: 0 }));
     send('seen', 'r1');
     send('answer', 'r1', { answerGiven: 2 });
@@ -262,19 +428,19 @@ describe('QuestionQueueService', () => {
     http.requests.length = 0;
     const next = restart();
     next.start();
-    expect(sent()).toEqual(['/v1/isseentestanswer {"id":"r1"}', '/v1/submitquestion {"id":"r2","answerGiven":3}']);
-    await ok(http.requests[0]);
-    await ok(http.requests[1]);
-    expect(sent().slice(2)).toEqual(['/v1/submitquestion {"id":"r1","answerGiven":2}']);
-    await ok(http.requests[2]);
-    expect(sent().slice(3)).toEqual(['/v1/submitquestionduration {"id":"r1","qaDuration":"00:09"}']);
-    // A new request takes its place after the stored ones.
+    expect(sent()).toEqual([
+      '/v1/isseentestanswer {"id":"r1"}',
+      '/v1/submitquestion {"id":"r1","answerGiven":2}',
+      '/v1/submitquestion {"id":"r2","answerGiven":3}',
+      '/v1/submitquestionduration {"id":"r1","qaDuration":"00:09"}',
+    ]);
+    // A new request of a slot on its way takes its place after it.
     send('answer', 'r1', { answerGiven: 1 }, 'a1', next);
     expect(http.requests).toHaveLength(4);
-    await ok(http.requests[3]);
+    for (const r of [...http.requests]) await ok(r);
     expect(sent().slice(4)).toEqual(['/v1/submitquestion {"id":"r1","answerGiven":1}']);
     await ok(http.requests[4]);
-    expect(accepted).toEqual(['a1']);
+    expect(accepted.filter((a) => !a.endsWith('(stale)'))).toContain('a1');
     expect(store.getItem(OUTBOX_KEY)).toBeNull();
   });
 
@@ -284,9 +450,11 @@ describe('QuestionQueueService', () => {
     await flush();
     http.answerWith(undefined as never);
     signOut();
+    // Made for its student while the player was still open after the sign-out.
+    send('duration', 'r1', { qaDuration: '00:04' }, 'late time', queue, 'stu-1');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(http.requests).toHaveLength(1);
-    expect(stored()).toEqual(['stu-1 answer r1']);
+    expect(stored()).toEqual(['stu-1 answer r1', 'stu-1 duration r1']);
 
     signIn('stu-2');
     const other = restart();
@@ -295,12 +463,13 @@ describe('QuestionQueueService', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(sent().slice(1)).toEqual(['/v1/isseentestanswer {"id":"r7"}']);
     await ok(http.last());
-    expect(other.applyTo([{ TestQuestionId: 'r1', AnswerGiven: '' }])).toBe(false);
+    expect(other.applyTo([{ TestQuestionId: 'r1', AnswerGiven: '' }], 'stu-2')).toBe(false);
 
     signIn('stu-1');
     other.start();
-    expect(sent().slice(2)).toEqual(['/v1/submitquestion {"id":"r1","answerGiven":2}']);
-    await ok(http.last());
+    expect(sent().slice(2)).toEqual(['/v1/submitquestion {"id":"r1","answerGiven":2}', '/v1/submitquestionduration {"id":"r1","qaDuration":"00:04"}']);
+    await ok(http.requests[2]);
+    await ok(http.requests[3]);
     expect(store.getItem(OUTBOX_KEY)).toBeNull();
   });
 
@@ -315,12 +484,24 @@ describe('QuestionQueueService', () => {
     expect(stored()).toEqual(['stu-1 clear r1']);
   });
 
-  it('a full local storage keeps the outbox in memory, and the request still goes', async () => {
+  it('a full local storage: the request still goes from memory, and the older stored list goes, so that a restart replays nothing stale', async () => {
+    http.answerWith(() => ({ status: 0 }));
+    send('answer', 'r1', { answerGiven: 1 }, 'a1');
+    await flush();
+    expect(stored()).toEqual(['stu-1 answer r1']);
     vi.spyOn(store, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    send('answer', 'r1', { answerGiven: 1 }, 'a1');
+    send('answer', 'r1', { answerGiven: 2 }, 'a2');
+    expect(store.getItem(OUTBOX_KEY)).toBeNull();
+    // The app restarts: nothing older is sent over the answer 2.
+    http.answerWith(undefined as never);
+    const count = http.requests.length;
+    restart().start();
+    expect(http.requests).toHaveLength(count);
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
     await ok(http.last());
-    expect(accepted).toEqual(['a1']);
+    expect(sent().at(-1)).toBe('/v1/submitquestion {"id":"r1","answerGiven":2}');
+    expect(accepted).toEqual(['a2']);
   });
 });

@@ -1,15 +1,33 @@
 import { Injectable, NgZone } from '@angular/core';
-import { HttpFailure, NativeHttp } from '../platform';
+import { NativeHttp } from '../platform';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
+import { alertText, ApiReply, awaitApiReply } from '../shared/api-reply';
 import { EndpointKey } from '../shared/endpoints';
-import { isSuccessCode, SOMETHING_WRONG_TEXT, statusNumber } from '../shared/envelope';
-import { applyOutbox, OUTBOX_KEY, OutboxEntry, OutboxKind, outboxText, QuestionRequest, QuestionSender, readOutbox, replaces, retryDelay, slotOf } from '../shared/outbox';
+import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
+import {
+  applyOutbox,
+  dueItems,
+  OUTBOX_KEY,
+  OutboxEntry,
+  OutboxItem,
+  OutboxKind,
+  outboxText,
+  QuestionRequest,
+  QuestionSender,
+  readOutbox,
+  replaces,
+  retryDelay,
+  sameSlot,
+  Settlement,
+  slotOf,
+} from '../shared/outbox';
 import { JsonValue, QuestionRecord } from '../shared/question-record';
+import { OUTBOX_IN_FLIGHT, QUESTION_TIMEOUT_MS } from '../shared/send-limits';
 import { isSignedInId } from '../shared/stored';
 
-export { RETRY_FIRST_MS, RETRY_MAX_MS } from '../shared/outbox';
+export { QUESTION_TIMEOUT_MS, RETRY_FIRST_MS, RETRY_MAX_MS } from '../shared/send-limits';
 export type { QuestionRequest } from '../shared/outbox';
 
 /** The test player's per-question operations. */
@@ -22,43 +40,37 @@ const ENDPOINT: Record<QuestionRequestKind, EndpointKey> = {
   duration: 'submitquestionDuration',
 };
 
-/** How long a per-question request waits for its reply before it counts as no connection. */
-export const QUESTION_TIMEOUT_MS = 20_000;
+type Item = OutboxItem;
 
-/** An entry of the outbox with what this run of the app knows about it. */
-interface Item {
-  entry: OutboxEntry;
-  sending: boolean;
-  accepted?(latest: boolean): void;
-  refused?(): void;
-}
-
+/** A wait for entries to be through; `given up` once each of them has failed on an attempt made during the wait. */
 interface Waiter {
-  done(): boolean;
-  resolve(): void;
-}
-
-/** A failure that a later attempt may get past: no connection (or no reply in time), or the server down. */
-export function isRetryable(status: unknown): boolean {
-  const n = statusNumber(status);
-  return n !== undefined && (n === 0 || (n >= 500 && n <= 504));
+  mine(entry: OutboxEntry): boolean;
+  /** The count of transmissions when the wait began. */
+  since: number;
+  /** Resolves false when the entries look unable to go through; otherwise the wait goes on. */
+  givesUp: boolean;
+  resolve(through: boolean): void;
 }
 
 /**
  * The outbox of the test player's per-question requests (seen marks, answers, clears, question
  * times), one for the whole app.
  *
- * Each request is written to local storage before it goes out and removed once the server has
- * answered it, or refused it with a status that will not change. A question's requests go out
- * one at a time in the order they were made; other questions never wait for it. A question whose
- * request fails for want of a connection (or a reply in time) or because the server is down tries
- * again on its own schedule, 1 s after the failure and then doubling up to 8 s, while the other
- * questions go on. The standard alert is shown once for each run of failures, which ends only
- * when nothing is left to retry. A request that has not gone out yet is replaced by a later one
- * of the same slot (answer or clear, seen mark, time) for the same question.
+ * Each request is written to local storage before it goes out and removed once the API has
+ * answered it (its envelope, or a status that turns it down for good); anything else (no
+ * connection, a time-out, 408, 429, a 5xx, a body that is not the API's) leaves it to be tried
+ * again. At most a few requests are on their way at once; within a slot of a question (answer and
+ * clear, seen mark, time) they go one at a time in the order they were made, while slots and
+ * questions do not wait for each other. A request that has not gone out yet is replaced by a later
+ * one of its slot. What failed is tried again after one back-off for the whole outbox: 1 s, then
+ * doubling up to 8 s while failures go on, each wait drawn with jitter, and back to 1 s once a
+ * request goes through; it then goes behind what was tried less recently. A request not tried yet
+ * never waits for the back-off. The standard alert is shown once for each run of failures, which ends only when
+ * nothing is left to retry.
  *
- * Every entry belongs to the student who made it: it is sent only while that student is signed
- * in, and stays on the device across sign-outs and restarts until it has gone through.
+ * Every entry belongs to the student, test and question it was made for: it is sent only while
+ * that student is signed in, and stays on the device across sign-outs and restarts until it has
+ * gone through.
  */
 @Injectable({ providedIn: 'root' })
 export class QuestionQueueService implements QuestionSender {
@@ -67,11 +79,15 @@ export class QuestionQueueService implements QuestionSender {
   private order = 0;
   /** Order of the newest entry of each slot of each student's question. */
   private latest = new Map<string, number>();
-  /** Failures in a row of each question that has failed since its last reply. */
-  private failures = new Map<string, number>();
-  private retryTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private inFlight = 0;
+  /** Transmissions so far in this run: when each item last left. */
+  private transmissions = 0;
+  /** Failures in a row of the whole outbox, since the last request that went through. */
+  private failures = 0;
+  private backoff: ReturnType<typeof setTimeout> | undefined;
   private failing = false;
   private waiters: Waiter[] = [];
+  private listeners = new Set<(settlement: Settlement) => boolean | void>();
 
   constructor(
     private global: ProviderService,
@@ -97,39 +113,51 @@ export class QuestionQueueService implements QuestionSender {
   send(request: QuestionRequest): void {
     this.load();
     const entry: OutboxEntry = {
-      student: this.storage.get('studentId') ?? '',
+      student: request.student,
+      test: request.test,
       row: String(request.id),
       kind: request.kind,
       body: { ...(request.body as OutboxEntry['body']) },
       order: ++this.order,
     };
+    if (slotOf(entry.kind) === 'answer') {
+      // Behind another answer or clear of the row, the server holds what that one leaves it with
+      // (taken: its value; refused: what it held); until it is through, what it held before.
+      const before = this.items.find((i) => sameSlot(i.entry, entry));
+      const held = before ? before.entry.held : request.held;
+      if (held !== undefined) entry.held = held;
+    }
     this.items = this.items.filter((i) => i.sending || !replaces(entry, i.entry));
-    this.items.push({ entry, sending: false, accepted: request.accepted, refused: request.refused });
+    this.items.push({ entry, sending: false, lastTry: 0, failed: false });
     this.latest.set(slotKey(entry), entry.order);
     this.persist();
     this.pump();
   }
 
+  listen(listener: (settlement: Settlement) => boolean | void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
   /**
-   * Shows on `records` what the signed-in student's waiting entries will make of them, so that a
-   * test opened again shows the answers the student gave. True when a record changed.
+   * Shows on `records` what the student's waiting entries will make of them, so that a test
+   * opened again shows the answers the student gave. True when a record changed.
    */
-  applyTo(records: readonly QuestionRecord[]): boolean {
+  applyTo(records: readonly QuestionRecord[], student: string): boolean {
     this.load();
     return applyOutbox(
       records,
       this.items.map((i) => i.entry),
-      this.storage.get('studentId') ?? '',
+      student,
     );
   }
 
   /**
-   * The answer that a question row will hold once its waiting answer or clear has gone through
-   * ("" for a clear), or undefined when none is waiting.
+   * The answer that a student's question row will hold once its waiting answer or clear has gone
+   * through ("" for a clear), or undefined when none is waiting.
    */
-  waitingAnswer(row: unknown): JsonValue | undefined {
+  waitingAnswer(student: string, row: unknown): JsonValue | undefined {
     this.load();
-    const student = this.storage.get('studentId') ?? '';
     let held: JsonValue | undefined;
     for (const { entry } of this.items) {
       if (entry.student !== student || entry.row !== String(row)) continue;
@@ -139,38 +167,50 @@ export class QuestionQueueService implements QuestionSender {
     return held;
   }
 
-  /**
-   * Resolves true once every entry of the signed-in student for the given rows (all rows when none
-   * are given) has gone through, or false when `timeoutMs` pass first. Questions waiting to try
-   * again after a failure are tried at once.
-   */
-  drain(timeoutMs: number, rows?: Iterable<unknown>): Promise<boolean> {
+  /** Whether the signed-in student has entries of a test not yet through. */
+  hasWaiting(test: string): boolean {
     this.load();
-    const wanted = rows ? new Set([...rows].map(String)) : undefined;
+    const student = this.storage.get('studentId') ?? '';
+    return this.items.some((i) => i.entry.student === student && i.entry.test === test);
+  }
+
+  /**
+   * Resolves true once every entry of the signed-in student's test has gone through. It resolves
+   * false when each entry left has failed on an attempt made during the wait (a request already on
+   * its way gets its reply and one attempt more), or when `timeoutMs` pass first. The test's
+   * entries go before the others, each once without waiting for the back-off.
+   */
+  drain(timeoutMs: number, test: string): Promise<boolean> {
+    return this.wait(test, { givesUp: true, timeoutMs });
+  }
+
+  /** Resolves once every entry of the signed-in student's test has gone through, however long that takes. */
+  whenThrough(test: string): Promise<void> {
+    return this.wait(test, { givesUp: false }).then(() => undefined);
+  }
+
+  private wait(test: string, how: { givesUp: boolean; timeoutMs?: number }): Promise<boolean> {
+    this.load();
     const student = this.signedIn();
-    const mine = (e: OutboxEntry) => (student === null || e.student === student) && (!wanted || wanted.has(e.row));
-    const done = () => !this.items.some((i) => mine(i.entry));
-    if (done()) return Promise.resolve(true);
-    if (student === null) return Promise.resolve(false);
-    for (const [row, timer] of this.retryTimers) {
-      if (wanted && !wanted.has(row)) continue;
-      clearTimeout(timer);
-      this.retryTimers.delete(row);
-    }
-    this.pump();
+    const mine = (e: OutboxEntry) => e.student === student && e.test === test;
+    if (!this.items.some((i) => mine(i.entry))) return Promise.resolve(true);
+    if (student === null && how.givesUp) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const waiter: Waiter = {
-        done,
-        resolve: () => {
+        mine,
+        since: this.transmissions,
+        givesUp: how.givesUp,
+        resolve: (through) => {
           clearTimeout(timer);
-          resolve(true);
+          this.waiters = this.waiters.filter((w) => w !== waiter);
+          resolve(through);
         },
       };
-      const timer = setTimeout(() => {
-        this.waiters = this.waiters.filter((w) => w !== waiter);
-        resolve(false);
-      }, timeoutMs);
+      if (how.timeoutMs !== undefined) timer = setTimeout(() => waiter.resolve(false), how.timeoutMs);
       this.waiters.push(waiter);
+      // The entries of a finish's wait are tried again at once.
+      this.pump();
     });
   }
 
@@ -190,34 +230,42 @@ export class QuestionQueueService implements QuestionSender {
     } catch {
       // An unreadable store holds nothing to send.
     }
-    this.items = stored.map((entry) => ({ entry, sending: false }));
+    this.items = stored.map((entry) => ({ entry, sending: false, lastTry: 0, failed: false }));
     for (const entry of stored) {
       this.order = Math.max(this.order, entry.order);
       this.latest.set(slotKey(entry), entry.order);
     }
   }
 
-  /** The outbox into local storage; a full storage keeps it in memory, and the requests still go. */
+  /**
+   * The outbox into local storage. When the write fails (a full storage) the stored copy goes, so
+   * that a restart never replays an older list over newer answers; the requests still go from memory.
+   */
   private persist(): void {
     try {
       if (this.items.length === 0) this.storage.remove(OUTBOX_KEY);
       else this.storage.set(OUTBOX_KEY, outboxText(this.items.map((i) => i.entry)));
     } catch {
-      // ignored: see above
+      try {
+        this.storage.remove(OUTBOX_KEY);
+      } catch {
+        // nothing more to do
+      }
     }
   }
 
-  /** Sends, for each of the signed-in student's questions, its oldest entry, unless one is on its way or waits to retry. */
+  /**
+   * Sends what may go now, within the limit of requests on their way. While the outbox backs off,
+   * what failed waits, but for the one attempt that a finish's wait gives each of its entries;
+   * what has not been tried yet goes all the same.
+   */
   private pump(): void {
     const student = this.signedIn();
     if (student === null) return;
-    const busy = new Set(this.items.filter((i) => i.sending).map((i) => i.entry.row));
-    for (const item of this.items) {
-      const { row } = item.entry;
-      if (item.entry.student !== student || busy.has(row) || this.retryTimers.has(row)) continue;
-      busy.add(row);
-      this.transmit(item);
-    }
+    const finishing = this.waiters.filter((w) => w.givesUp);
+    const first = (e: OutboxEntry) => finishing.some((w) => w.mine(e));
+    const waits = (i: Item) => this.backoff !== undefined && i.failed && !finishing.some((w) => w.mine(i.entry) && i.lastTry <= w.since);
+    for (const item of dueItems(this.items, student, OUTBOX_IN_FLIGHT - this.inFlight, waits, first)) this.transmit(item);
   }
 
   /**
@@ -226,86 +274,94 @@ export class QuestionQueueService implements QuestionSender {
    */
   private transmit(item: Item): void {
     item.sending = true;
+    item.lastTry = ++this.transmissions;
+    this.inFlight++;
     this.zone.runOutsideAngular(() => void this.exchange(item));
   }
 
   private async exchange(item: Item): Promise<void> {
     const { entry } = item;
-    const refused = item.refused && (() => item.refused!());
-    let data: string;
-    try {
-      data = (await this.http.put(this.global.address({ key: ENDPOINT[entry.kind] }), entry.body, {}, { timeoutMs: QUESTION_TIMEOUT_MS })).data;
-    } catch (failure) {
-      const status = (failure as Partial<HttpFailure> | undefined)?.status;
-      if (isRetryable(status)) return this.failed(item, failure);
-      // Any other status is an answer of the server: nothing to send again, nothing to show.
-      return this.settled(item, refused);
-    }
-    let code: unknown;
-    try {
-      code = (JSON.parse(data) as { code?: unknown } | null)?.code;
-    } catch {
-      return this.settled(item, refused);
-    }
-    const latest = this.latest.get(slotKey(entry)) === entry.order;
-    if (isSuccessCode(code)) return this.settled(item, item.accepted && (() => item.accepted!(latest)));
-    this.settled(item, () => {
-      void this.global.alert(SOMETHING_WRONG_TEXT);
-      refused?.();
-    });
+    const reply = await awaitApiReply(this.http.put(this.global.address({ key: ENDPOINT[entry.kind] }), entry.body, {}, { timeoutMs: QUESTION_TIMEOUT_MS }));
+    this.inFlight--;
+    item.sending = false;
+    if (reply.kind === 'retry') return this.failed(item, reply);
+    const accepted = reply.kind === 'envelope' && reply.accepted;
+    // A readable refusal by its code has the page's own text; a status that turns it down shows nothing.
+    const alert = reply.kind === 'envelope' && !reply.accepted;
+    this.settled(item, accepted ? 'accepted' : 'refused', alert);
   }
 
-  /**
-   * The server answered: the entry leaves the outbox, and its question's next one may go. Only a
-   * reply that has something to do runs inside change detection.
-   */
-  private settled(item: Item, then?: () => void): void {
+  /** The server answered: the entry leaves the outbox, and its slot's next one may go. */
+  private settled(item: Item, outcome: Settlement['outcome'], alert: boolean): void {
+    const { entry } = item;
+    const latest = this.latest.get(slotKey(entry)) === entry.order;
+    if (outcome === 'accepted' && slotOf(entry.kind) === 'answer') {
+      // The server now holds this entry's answer: a later one that it refuses puts this one back.
+      const value = entry.kind === 'clear' ? '' : (entry.body['answerGiven'] ?? '');
+      for (const i of this.items) if (i !== item && sameSlot(i.entry, entry)) i.entry.held = value;
+    }
     this.remove(item);
-    this.failures.delete(item.entry.row);
+    // The server answers again: the next failure waits the first step again.
+    this.failures = 0;
     this.endRunIfOver();
-    if (then) this.zone.run(then);
+    const settlement: Settlement = { entry, outcome, latest };
+    let changed = false;
+    for (const listener of [...this.listeners]) {
+      try {
+        changed = listener(settlement) === true || changed;
+      } catch {
+        // one listener's fault stops neither the others nor the outbox
+      }
+    }
+    // Only a reply that changed what the screen shows, or that alerts, costs a check of the screen.
+    if (changed || alert) this.zone.run(() => alert && void this.global.alert(SOMETHING_WRONG_TEXT));
+    this.checkWaiters();
     this.pump();
   }
 
-  private failed(item: Item, failure: unknown): void {
-    item.sending = false;
-    const { row } = item.entry;
+  private failed(item: Item, reply: ApiReply): void {
+    item.failed = true;
     // A newer entry of the same slot replaces this one.
     if (this.items.some((i) => i !== item && i.entry.order > item.entry.order && replaces(i.entry, item.entry))) this.remove(item);
-    const failures = (this.failures.get(row) ?? 0) + 1;
-    this.failures.set(row, failures);
     if (!this.failing) {
       this.failing = true;
-      this.zone.run(() => void this.global.showHttpError(failure));
+      const text = alertText(reply);
+      if (text) this.zone.run(() => void this.global.alert(text));
     }
-    this.zone.runOutsideAngular(() => {
-      this.retryTimers.set(
-        row,
-        setTimeout(() => {
-          this.retryTimers.delete(row);
+    if (this.backoff === undefined) {
+      // Failures of requests that were already on their way add nothing to the wait.
+      this.failures++;
+      this.zone.runOutsideAngular(() => {
+        this.backoff = setTimeout(() => {
+          this.backoff = undefined;
           this.pump();
-        }, retryDelay(failures)),
-      );
-    });
+        }, retryDelay(this.failures, Math.random()));
+      });
+    }
+    this.checkWaiters();
+    this.pump();
   }
 
   private remove(item: Item): void {
     this.items = this.items.filter((i) => i !== item);
     this.persist();
-    const ready = this.waiters.filter((w) => w.done());
-    if (ready.length === 0) return;
-    this.waiters = this.waiters.filter((w) => !ready.includes(w));
-    this.zone.run(() => ready.forEach((w) => w.resolve()));
   }
 
-  /** A run of failures is over when none of the signed-in student's questions is left to retry. */
-  private endRunIfOver(): void {
-    for (const row of this.failures.keys()) {
-      if (!this.items.some((i) => i.entry.row === row)) this.failures.delete(row);
+  /** Resolves the waits whose entries are through, and gives up those whose entries each failed during the wait. */
+  private checkWaiters(): void {
+    const ready: [Waiter, boolean][] = [];
+    for (const w of this.waiters) {
+      const left = this.items.filter((i) => w.mine(i.entry));
+      if (left.length === 0) ready.push([w, true]);
+      else if (w.givesUp && left.every((i) => !i.sending && i.failed && i.lastTry > w.since)) ready.push([w, false]);
     }
+    if (ready.length > 0) this.zone.run(() => ready.forEach(([w, through]) => w.resolve(through)));
+  }
+
+  /** A run of failures is over when none of the signed-in student's entries is left to retry. */
+  private endRunIfOver(): void {
     const student = this.signedIn();
-    const left = [...this.failures.keys()].some((row) => this.items.some((i) => i.entry.row === row && i.entry.student === student));
-    if (!left) this.failing = false;
+    if (!this.items.some((i) => i.failed && i.entry.student === student)) this.failing = false;
   }
 }
 

@@ -20,12 +20,3 @@ export function statusNumber(status: unknown): number | undefined {
 export const SERVER_DOWN_TEXT = 'Server is down currently. Please try again after some time';
 export const NO_CONNECTION_TEXT = 'Unable to connect to server due to connectivity issue';
 export const SOMETHING_WRONG_TEXT = 'Something went wrong, please try again.';
-
-/** The standard failure alert for a status, or undefined when that status shows nothing. */
-export function httpErrorText(status: unknown): string | undefined {
-  const n = statusNumber(status);
-  if (n === undefined) return undefined;
-  if (n >= 500 && n <= 504) return SERVER_DOWN_TEXT;
-  if (n === 0) return NO_CONNECTION_TEXT;
-  return undefined;
-}

@@ -3,6 +3,7 @@ import { QuestionRecord } from './question-record';
 
 const entry = (order: number, over: Partial<OutboxEntry> = {}): OutboxEntry => ({
   student: 'stu-1',
+  test: 't1',
   row: 'r1',
   kind: 'answer',
   body: { id: 'r1', answerGiven: 2, isSeen: true, qaDuration: '00:05' },
@@ -11,10 +12,16 @@ const entry = (order: number, over: Partial<OutboxEntry> = {}): OutboxEntry => (
 });
 
 describe('the stored outbox', () => {
-  it('reads back what it wrote, in order, with nothing but the five members', () => {
-    const text = outboxText([{ ...entry(2), extra: 'x' } as OutboxEntry, entry(1, { kind: 'seen', body: { id: 'r1' } })]);
-    expect(JSON.parse(text)[0]).toEqual({ student: 'stu-1', row: 'r1', kind: 'answer', body: { id: 'r1', answerGiven: 2, isSeen: true, qaDuration: '00:05' }, order: 2 });
-    expect(readOutbox(text).map((e) => e.order)).toEqual([1, 2]);
+  it('reads back what it wrote, in order, with nothing but the members of an entry', () => {
+    const text = outboxText([{ ...entry(2, { held: 3 }), extra: 'x' } as OutboxEntry, entry(1, { kind: 'seen', body: { id: 'r1' } })]);
+    expect(JSON.parse(text)[0]).toEqual({ student: 'stu-1', test: 't1', row: 'r1', kind: 'answer', body: { id: 'r1', answerGiven: 2, isSeen: true, qaDuration: '00:05' }, order: 2, held: 3 });
+    expect(readOutbox(text).map((e) => [e.order, e.held])).toEqual([
+      [1, undefined],
+      [2, 3],
+    ]);
+    // An entry kept by an older version of the app has no test.
+    const { test: _none, ...older } = entry(3);
+    expect(readOutbox(JSON.stringify([older]))[0].test).toBe('');
   });
 
   it.each([
@@ -51,7 +58,11 @@ describe('retry schedule', () => {
     [4, 8000],
     [5, 8000],
     [60, 8000],
-  ])('after %d failures in a row a question waits %d ms', (failures, ms) => expect(retryDelay(failures)).toBe(ms));
+  ])('after %d failures in a row the outbox waits %d ms, drawn around it', (failures, ms) => {
+    expect(retryDelay(failures)).toBe(ms);
+    expect(retryDelay(failures, 0)).toBe(ms / 2);
+    expect(retryDelay(failures, 0.99999)).toBe(Math.round(ms * 1.5));
+  });
 });
 
 describe('the records with the waiting entries applied', () => {

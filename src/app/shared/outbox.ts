@@ -4,6 +4,7 @@
  * entries a new one replaces, and when a failed question is tried again. Plain functions, no Angular.
  */
 import { JsonValue, QuestionRecord } from './question-record';
+import { RETRY_FIRST_MS, RETRY_JITTER, RETRY_MAX_MS } from './send-limits';
 import { parsedJson } from './stored';
 
 /** The local-storage entry of the outbox: a JSON list of `OutboxEntry`. */
@@ -16,34 +17,56 @@ const KINDS: readonly OutboxKind[] = ['seen', 'answer', 'clear', 'duration'];
 export interface OutboxEntry {
   /** The student who made it: only that student's sign-in sends it. */
   student: string;
+  /** The test it was made in ("" for an entry kept by an older version of the app). */
+  test: string;
   /** The student's question row (`TestQuestionId`) that the server updates. */
   row: string;
   kind: OutboxKind;
   body: { [member: string]: JsonValue };
   /** Made after every entry with a smaller number. */
   order: number;
+  /**
+   * Answers and clears: the answer the server holds for the row before this entry ("" for none),
+   * which a refusal puts back. Absent when it is not known.
+   */
+  held?: JsonValue;
 }
 
-/** One per-question request as the player hands it to the outbox. */
+/** One per-question request as the player hands it to the outbox, with whom and what it was made for. */
 export interface QuestionRequest {
   kind: OutboxKind;
+  student: string;
+  test: string;
   /** The student's question row (`TestQuestionId`), which the server updates. */
   id: unknown;
   body: object;
+  /** Answers and clears: the answer the row holds on the server as far as the player knows. */
+  held?: JsonValue;
+}
+
+/** What became of an entry once the server answered it. */
+export interface Settlement {
+  entry: OutboxEntry;
+  /** `accepted`: the server took it (`code` 200); `refused`: it answered without taking it. */
+  outcome: 'accepted' | 'refused';
   /**
-   * The server took the request (`code` 200). `latest` is false when a newer request of the same
-   * slot for this question was made since, whose reply is the one that counts.
+   * No newer entry of the same slot of the row was made since: what the server now holds is this
+   * entry's value when accepted, its `held` when refused.
    */
-  accepted?(latest: boolean): void;
-  /** The server answered without taking it: another `code`, or a status that will not change. */
-  refused?(): void;
+  latest: boolean;
 }
 
 /** What the player needs of the outbox. */
 export interface QuestionSender {
   send(request: QuestionRequest): void;
-  /** The answer a row will hold once its waiting answer or clear is through ("" for a clear), or undefined. */
-  waitingAnswer(row: unknown): JsonValue | undefined;
+  /** The answer a student's row will hold once its waiting answer or clear is through ("" for a clear), or undefined. */
+  waitingAnswer(student: string, row: unknown): JsonValue | undefined;
+  /**
+   * Tells `listener` of every entry the server answers, also of those kept from an earlier run,
+   * outside the framework's change detection; the listener returns true when it changed what the
+   * screen shows. Returns the way to stop.
+   */
+  listen(listener: (settlement: Settlement) => boolean | void): () => void;
 }
 
 /** Entries of one slot replace each other: an answer and a clear both set a question's answer. */
@@ -56,6 +79,7 @@ function isEntry(value: unknown): value is OutboxEntry {
   const e = value as Record<string, unknown>;
   return (
     typeof e['student'] === 'string' &&
+    (e['test'] === undefined || typeof e['test'] === 'string') &&
     typeof e['row'] === 'string' &&
     KINDS.includes(e['kind'] as OutboxKind) &&
     e['body'] !== null &&
@@ -73,12 +97,15 @@ function isEntry(value: unknown): value is OutboxEntry {
 export function readOutbox(text: string | null | undefined): OutboxEntry[] {
   const value = text ? parsedJson(text) : undefined;
   if (!Array.isArray(value)) return [];
-  return value.filter(isEntry).sort((a, b) => a.order - b.order);
+  return value
+    .filter(isEntry)
+    .map(({ student, test, row, kind, body, order, held }) => ({ student, test: test ?? '', row, kind, body, order, ...(held === undefined ? {} : { held }) }))
+    .sort((a, b) => a.order - b.order);
 }
 
-/** The stored text of a list of entries: only the five members, nothing of the running app. */
+/** The stored text of a list of entries: only the members of an entry, nothing of the running app. */
 export function outboxText(entries: readonly OutboxEntry[]): string {
-  return JSON.stringify(entries.map(({ student, row, kind, body, order }) => ({ student, row, kind, body, order })));
+  return JSON.stringify(entries.map(({ student, test, row, kind, body, order, held }) => ({ student, test, row, kind, body, order, held })));
 }
 
 /** Whether `later` makes `earlier` unnecessary: the same student's row and slot. */
@@ -86,14 +113,52 @@ export function replaces(later: Pick<OutboxEntry, 'student' | 'row' | 'kind'>, e
   return later.student === earlier.student && later.row === earlier.row && slotOf(later.kind) === slotOf(earlier.kind);
 }
 
-/** First wait before a failed question is tried again; each further failure doubles it, up to the cap. */
-export const RETRY_FIRST_MS = 1000;
-export const RETRY_MAX_MS = 8000;
+/** Whether two entries are of the same slot of the same student's row: those go out one at a time, in order. */
+export function sameSlot(a: Pick<OutboxEntry, 'student' | 'row' | 'kind'>, b: Pick<OutboxEntry, 'student' | 'row' | 'kind'>): boolean {
+  return replaces(a, b);
+}
 
-/** How long a question waits after its `failures`-th failure in a row (1 or more). */
-export function retryDelay(failures: number): number {
+/**
+ * The outbox's wait after its `failures`-th failure in a row (1 or more): 1 s, doubling up to 8 s,
+ * each drawn within the jitter either side of its step (`random` in [0, 1); 0.5 gives the step).
+ */
+export function retryDelay(failures: number, random: number = 0.5): number {
   const doublings = Math.max(0, Math.min(failures - 1, 16));
-  return Math.min(RETRY_FIRST_MS * 2 ** doublings, RETRY_MAX_MS);
+  const step = Math.min(RETRY_FIRST_MS * 2 ** doublings, RETRY_MAX_MS);
+  return Math.round(step * (1 + RETRY_JITTER * (2 * random - 1)));
+}
+
+/** An entry with what the running outbox knows of it. */
+export interface OutboxItem {
+  entry: OutboxEntry;
+  /** On its way now. */
+  sending: boolean;
+  /** When it last left, as the outbox counts its transmissions; 0 when it has not left in this run. */
+  lastTry: number;
+  /** Its last attempt failed: it waits for the outbox's back-off. */
+  failed: boolean;
+}
+
+/**
+ * The entries to send now, at most `free` of them, of the signed-in `student`: in each slot of a
+ * row only the oldest entry may go, and only when none of that slot is on its way, and not while
+ * it `waits` (for the back-off after a failure). Entries for which `first` holds go before the
+ * others; then those tried longest ago (never tried first), then the oldest: a request that keeps
+ * failing falls behind the others.
+ */
+export function dueItems<T extends OutboxItem>(items: readonly T[], student: string, free: number, waits: (item: T) => boolean, first?: (entry: OutboxEntry) => boolean): T[] {
+  if (free <= 0) return [];
+  const taken: T[] = [];
+  const due: T[] = [];
+  for (const item of items) {
+    const { entry } = item;
+    if (entry.student !== student) continue;
+    if (taken.some((t) => sameSlot(t.entry, entry))) continue;
+    taken.push(item);
+    if (!item.sending && !waits(item)) due.push(item);
+  }
+  const rank = (i: T) => (first?.(i.entry) ? 0 : 1);
+  return due.sort((a, b) => rank(a) - rank(b) || a.lastTry - b.lastTry || a.entry.order - b.entry.order).slice(0, free);
 }
 
 /**

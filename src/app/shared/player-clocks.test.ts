@@ -1,4 +1,4 @@
-import { Countdown, Elapsed, Stopwatch } from './player-clocks';
+import { Countdown, Elapsed, PlayerTime, Stopwatch } from './player-clocks';
 
 const T0 = 1_700_000_000_000;
 
@@ -58,5 +58,38 @@ describe('the stopwatch follows real time', () => {
     const w = new Stopwatch(start, T0);
     expect(w.reading(T0 + after)).toBe(reading);
     expect(w.ticked(T0 + after)).toBe(ticked);
+  });
+});
+
+describe('the time the clocks follow', () => {
+  /** Plays steps on a monotonic clock and a device clock; each step: [ms on both, device clock jump, hide or show]. */
+  function play(steps: [number, number, 'hide' | 'show' | ''][]): number {
+    let mono = 5000;
+    let wall = T0;
+    const time = new PlayerTime(
+      () => mono,
+      () => wall,
+    );
+    const start = time.now();
+    for (const [passed, jump, turn] of steps) {
+      if (turn === 'hide') time.hidden();
+      mono += passed;
+      wall += passed + jump;
+      if (turn === 'show') time.shown();
+    }
+    return time.now() - start;
+  }
+
+  it.each<[string, [number, number, 'hide' | 'show' | ''][], number]>([
+    ['starts at the device’s moment and runs with the monotonic clock', [[1000, 0, '']], 1000],
+    ['a device clock corrected an hour forward while shown gives nothing', [[1000, 3_600_000, ''], [1000, 0, '']], 2000],
+    ['a device clock set back while shown takes nothing', [[1000, -3_600_000, ''], [1000, 0, '']], 2000],
+    ['hidden a minute with the monotonic clock asleep: the device clock’s minute counts', [[0, 0, 'hide'], [0, 60_000, 'show']], 60_000],
+    ['hidden a minute, both clocks running: the minute counts once', [[0, 0, 'hide'], [60_000, 0, 'show']], 60_000],
+    ['hidden while the device clock is set back: no time is given back', [[0, 0, 'hide'], [10_000, -60_000, 'show']], 10_000],
+    ['a second hide before the show changes nothing', [[0, 0, 'hide'], [0, 30_000, 'hide'], [0, 30_000, 'show']], 60_000],
+    ['a show without a hide changes nothing', [[1000, 60_000, 'show']], 1000],
+  ])('%s', (_case, steps, elapsed) => {
+    expect(play(steps)).toBe(elapsed);
   });
 });

@@ -2,8 +2,47 @@
  * The arithmetic of the test player's two clocks. Both follow real time from the moment they
  * started: a tick that comes late, or never (a phone holds back the timers of a web view in the
  * background or with the screen locked), still counts every second that has passed. Plain
- * classes that are told the time (`Date.now()`); the page runs the timers and writes the screen.
+ * classes that are told the time (`PlayerTime`); the page runs the timers and writes the screen.
  */
+
+/**
+ * The time the player's clocks follow, in ms. While the page is shown it is the monotonic clock
+ * (`performance.now()`), so that a change of the device's clock (a correction by the network)
+ * takes and gives nothing. Across a time the page was hidden, where the monotonic clock may stand
+ * still (a phone asleep), the device clock's gap counts when it is the larger; a device clock set
+ * back meanwhile still gives no time back.
+ */
+export class PlayerTime {
+  private offset: number;
+  private hiddenAt: { mono: number; wall: number } | undefined;
+
+  constructor(
+    private mono: () => number = () => performance.now(),
+    private wall: () => number = () => Date.now(),
+  ) {
+    // Starts at the device's time, so that readings look like its moments; only their differences count.
+    this.offset = wall() - mono();
+  }
+
+  now(): number {
+    return this.mono() + this.offset;
+  }
+
+  /** The page went out of sight. */
+  hidden(): void {
+    this.hiddenAt ??= { mono: this.mono(), wall: this.wall() };
+  }
+
+  /** The page is on screen again: the time it was hidden counts as the larger of the two clocks' gaps. */
+  shown(): void {
+    const at = this.hiddenAt;
+    if (!at) return;
+    this.hiddenAt = undefined;
+    const monoGap = this.mono() - at.mono;
+    const wallGap = this.wall() - at.wall;
+    if (wallGap > monoGap) this.offset += wallGap - monoGap;
+  }
+}
 
 /** A tick this close before a whole second counts as on time (timers may fire a little early). */
 const EARLY_MS = 20;

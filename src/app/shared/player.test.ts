@@ -6,6 +6,7 @@ import {
   firstQuestionIndex,
   isOption,
   isTimed,
+  keepRemainingSeconds,
   optionNumbers,
   paletteCounts,
   parseTimeText,
@@ -188,4 +189,41 @@ describe('the pieces of a question card', () => {
     [{ noOfOption: 0 }, ['Q']],
   ])('%j shows %j', (over, pieces) => expect(cardPieces(rec(over as Partial<QuestionRecord>))).toEqual(pieces));
   it('no record has no pieces', () => expect(cardPieces(undefined)).toEqual([]));
+});
+
+describe('keeping the remaining time in a full storage', () => {
+  /** A storage of `room` characters, keys and values counted, that refuses a write going over it. */
+  class SmallStore {
+    readonly items = new Map<string, string>();
+    constructor(private room: number) {}
+    private used(): number {
+      return [...this.items].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    }
+    set(key: string, value: unknown): void {
+      const text = String(value);
+      const after = this.used() - (this.items.has(key) ? key.length + this.items.get(key)!.length : 0) + key.length + text.length;
+      if (after > this.room) throw new DOMException('full', 'QuotaExceededError');
+      this.items.set(key, text);
+    }
+    remove(key: string): void {
+      this.items.delete(key);
+    }
+  }
+  const records = 'x'.repeat(90);
+
+  it.each<[string, number, string | null, string | undefined, boolean]>([
+    // the storage's room, the time it held → the time it holds after keeping 599, and whether the records stayed
+    ['room enough', 200, null, '599', true],
+    ['full, with no time kept yet: the records make room', 100, null, '599', false],
+    ['full to the last character, with an older time: replaced in its own room', 116, '600', '599', true],
+    ['no room even without the records: no older time stays', 5, '600', undefined, false],
+  ])('%s', (_case, room, before, after, recordsStay) => {
+    const store = new SmallStore(room);
+    store.items.set('ExamLocalStorage', records);
+    if (before !== null) store.items.set('stu-1t1', before);
+    expect(keepRemainingSeconds(store, 'stu-1t1', 599, 'ExamLocalStorage')).toBe(after === '599');
+    expect([store.items.get('stu-1t1'), store.items.has('ExamLocalStorage')]).toEqual([after, recordsStay]);
+    // A resume (its hand-over erases the cookie) starts from what was kept: never from more time than was left, unless nothing can be kept at all.
+    expect(countdownStart(null, store.items.get('stu-1t1'), 10)).toBe(after === undefined ? 600 : 599);
+  });
 });

@@ -4,6 +4,10 @@
  */
 import { JsonValue, QuestionRecord } from './question-record';
 
+/** Shown by the finish when some of the test's answers could not reach the server in time. */
+export const ANSWERS_KEPT_TEXT =
+  'Some of your answers have not reached the server yet. They are kept on this phone and will be sent as soon as the connection is back; your score card will then show them.';
+
 /** A whole number written with a leading zero below 10 (minutes of 100 or more keep all digits). */
 export function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -249,4 +253,36 @@ export function cardPieces(record: QuestionRecord | undefined): unknown[] {
     for (const k of optionNumbers(record.noOfOption)) if (k <= 4) pieces.push((record as Record<string, unknown>)[`options${k}`]);
   }
   return pieces;
+}
+
+/** What the player's writes need of the local storage. */
+export interface KeyStore {
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+/**
+ * Keeps the remaining seconds of a test under its key; false when even that failed. A full
+ * storage must not leave an older, larger value for a resume, nor nothing (a resume would start
+ * from the whole time): the player's own copy of the question records (`recordsKey`) goes to make
+ * room, since a resume fetches them from the server again, and the write is tried once more.
+ */
+export function keepRemainingSeconds(store: KeyStore, key: string, seconds: number, recordsKey: string): boolean {
+  const write = () => {
+    try {
+      store.set(key, seconds);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (write()) return true;
+  for (const k of [key, recordsKey]) {
+    try {
+      store.remove(k);
+    } catch {
+      // removing needs no room; nothing more to do
+    }
+  }
+  return write();
 }

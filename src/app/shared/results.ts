@@ -3,6 +3,9 @@
  * two-decimal figures, and the records the score card builds from the server's replies.
  */
 
+/** The score card's note while answers of the test are still on their way to the server. */
+export const ANSWERS_SENDING_TEXT = 'Your answers are still being sent. Your result will show here as soon as the server has them all.';
+
 /**
  * Whether two option values are the same: two texts only when identical, two numbers when equal,
  * a number and a text when the text is the number's decimal form ("2" and 2). The empty text

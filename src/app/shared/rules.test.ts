@@ -1,6 +1,7 @@
 import { buildAddress } from './address';
 import { decideBack, BackState, PageOverlay } from './back-button';
-import { httpErrorText, isSuccessCode, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, statusNumber } from './envelope';
+import { httpErrorText } from './api-reply';
+import { isSuccessCode, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, statusNumber } from './envelope';
 import { isPresentValue, isSignedInId, isUsableImageKey, storedText } from './stored';
 import { uniqueString } from './unique';
 

@@ -1,33 +1,52 @@
 import { JsonValue } from './question-record';
-import { QuestionRequest, QuestionSender } from './outbox';
-import { Stopwatch } from './player-clocks';
+import { OutboxEntry, QuestionRequest, QuestionSender, Settlement } from './outbox';
+import { PlayerTime, Stopwatch } from './player-clocks';
 import { TestRun } from './test-run';
 
 const T0 = 1_700_000_000_000;
 
-/** An outbox that keeps every request until the test answers it. */
+/** An outbox that keeps every request until the test answers it, and tells its listeners of each reply. */
 class FakeSender implements QuestionSender {
   readonly sent: QuestionRequest[] = [];
+  private listeners = new Set<(s: Settlement) => boolean | void>();
+  private order = 0;
+  private orders = new Map<QuestionRequest, number>();
   send(request: QuestionRequest): void {
     this.sent.push(request);
+    this.orders.set(request, ++this.order);
   }
-  waitingAnswer(row: unknown): JsonValue | undefined {
+  waitingAnswer(student: string, row: unknown): JsonValue | undefined {
     let held: JsonValue | undefined;
     for (const r of this.sent) {
-      if (r.id !== row) continue;
+      if (r.id !== row || r.student !== student) continue;
       if (r.kind === 'answer') held = (r.body as { answerGiven: JsonValue }).answerGiven;
       if (r.kind === 'clear') held = '';
     }
     return held;
   }
+  listen(listener: (s: Settlement) => boolean | void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
   /** The server takes request `i` (and it leaves the outbox). */
   take(i: number, latest = true): void {
-    const [r] = this.sent.splice(i, 1);
-    r.accepted?.(latest);
+    this.settle(i, 'accepted', latest);
   }
-  refuse(i: number): void {
+  refuse(i: number, latest = true): void {
+    this.settle(i, 'refused', latest);
+  }
+  /** What the outbox would tell of a request: taken or refused, by the server's reply. */
+  settle(i: number, outcome: Settlement['outcome'], latest = true): void {
     const [r] = this.sent.splice(i, 1);
-    r.refused?.();
+    const entry: OutboxEntry = { student: r.student, test: r.test, row: String(r.id), kind: r.kind, body: r.body as OutboxEntry['body'], order: this.orders.get(r)!, held: r.held };
+    if (r.held === undefined) delete entry.held;
+    this.tell({ entry, outcome, latest });
+  }
+  tell(s: Settlement): void {
+    for (const l of [...this.listeners]) l(s);
+  }
+  get listening(): number {
+    return this.listeners.size;
   }
   lines(): string[] {
     return this.sent.map((r) => `${r.kind} ${JSON.stringify(r.body)}`);
@@ -50,11 +69,11 @@ describe('TestRun', () => {
   let out: FakeSender;
   let saves: number;
   let refused: string[];
-  const make = (records = [record(1), record(2), record(3, { answerType: '3' }), record(4, { answerType: '3' })]) => {
+  const make = (records = [record(1), record(2), record(3, { answerType: '3' }), record(4, { answerType: '3' })], time?: PlayerTime) => {
     out = new FakeSender();
     saves = 0;
     refused = [];
-    return new TestRun(records, out, { save: () => void saves++, refused: (i, sent) => void refused.push(`${i}:${sent}`) });
+    return new TestRun(records, out, { save: () => void saves++, refused: (i, sent) => void refused.push(`${i}:${sent}`) }, 'stu-1', time);
   };
 
   it('opens a question: the time of the one left goes through the gate and into its record, the new one is seen and its stopwatch starts', () => {
@@ -93,8 +112,9 @@ describe('TestRun', () => {
     // A reply after the stay ended changes nothing.
     run.clear(0);
     run.leave(T0 + 9000);
-    out.sent.filter((r) => r.kind === 'clear').forEach((r) => r.accepted?.(true));
+    out.take(out.sent.findIndex((r) => r.kind === 'clear'));
     expect(run.records[0].AnswerGiven).toBe(3);
+    expect(out.listening).toBe(0);
   });
 
   it.each([
@@ -120,6 +140,40 @@ describe('TestRun', () => {
     const before = out.sent.length;
     run.saveTyped(text, T0 + 1000);
     expect(out.sent.slice(before).map((r) => (r.kind === 'answer' ? `answer ${JSON.stringify((r.body as any).answerGiven)}` : r.kind))).toEqual(expected);
+  });
+
+  it('a reply to an entry kept from an earlier stay counts too: a refusal puts back what the server held', () => {
+    // Re-entered with the waiting answer 2 of row 1 shown on its record; the server held none.
+    const run = make([record(1, { AnswerGiven: 2 }), record(2), record(3)]);
+    const kept = (over: Partial<OutboxEntry>): OutboxEntry => ({ student: 'stu-1', test: 't1', row: 'row1', kind: 'answer', body: { id: 'row1', answerGiven: 2 }, order: 1, held: '', ...over });
+    out.tell({ entry: kept({}), outcome: 'refused', latest: true });
+    expect([run.records[0].AnswerGiven, refused, saves]).toEqual(['', ['0:2'], 1]);
+    // A refused clear puts the answer back.
+    run.records[1].AnswerGiven = '';
+    out.tell({ entry: kept({ row: 'row2', kind: 'clear', body: { id: 'row2' }, held: 4 }), outcome: 'refused', latest: true });
+    expect(run.records[1].AnswerGiven).toBe(4);
+    // Another student's, another test's, and a stale reply change nothing.
+    out.tell({ entry: kept({ row: 'row3', student: 'stu-2', body: { id: 'row3', answerGiven: 1 } }), outcome: 'accepted', latest: true });
+    out.tell({ entry: kept({ row: 'row3', test: 't2', body: { id: 'row3', answerGiven: 1 } }), outcome: 'accepted', latest: true });
+    out.tell({ entry: kept({ row: 'row3', body: { id: 'row3', answerGiven: 1 }, held: 9 }), outcome: 'refused', latest: false });
+    expect(run.records[2].AnswerGiven).toBe('');
+    out.tell({ entry: kept({ row: 'row3', body: { id: 'row3', answerGiven: 1 } }), outcome: 'accepted', latest: true });
+    expect(run.records[2].AnswerGiven).toBe(1);
+  });
+
+  it('every request names the student of the stay and its test, and an answer what its question held', () => {
+    const run = make([record(1, { AnswerGiven: 3 }), record(2)]);
+    run.openQuestion(0, T0);
+    run.answer(0, 2, T0);
+    run.clear(1);
+    run.openQuestion(1, T0 + 5000);
+    expect(out.sent.map((r) => [r.kind, r.student, r.test, r.held])).toEqual([
+      ['seen', 'stu-1', 't1', undefined],
+      ['answer', 'stu-1', 't1', 3],
+      ['clear', 'stu-1', 't1', ''],
+      ['duration', 'stu-1', 't1', undefined],
+      ['seen', 'stu-1', 't1', undefined],
+    ]);
   });
 
   it('the typed box of a question shows its own answer, counting one on its way, and a refusal is told with what was sent', () => {
@@ -165,7 +219,8 @@ describe('TestRun', () => {
 
     // Each tick is timed a little (20 ms) before its second, which it counts as on time.
     it('once a second from its start; a tick held back times the next ones to the clock again; nothing after the end', () => {
-      const run = make();
+      // A run whose time the test moves on by itself.
+      const run = make(undefined, new PlayerTime(Date.now, Date.now));
       const watch = new Stopwatch(0, Date.now());
       const ticks: number[] = [];
       run.everySecond(watch, () => ticks.push(Date.now() - T0) > 0);

@@ -2,9 +2,9 @@
  * One stay on the test player: its question records, the question open and the one shown before
  * it, the requests each opening, answer, clear and question time sends through the outbox, and what
  * their replies do to the records. Plain, no Angular: the page runs the screen, the storage writes
- * and the typesetting passes through `RunHooks`, and is told the time (`Date.now()`).
+ * and the typesetting passes through `RunHooks`, and is told the time of its `time` (`PlayerTime`).
  */
-import { QuestionSender } from './outbox';
+import { QuestionSender, Settlement } from './outbox';
 import {
   answerText,
   clockParts,
@@ -20,7 +20,7 @@ import {
   typedSave,
   UploadGate,
 } from './player';
-import { Countdown, Stopwatch } from './player-clocks';
+import { Countdown, PlayerTime, Stopwatch } from './player-clocks';
 import { JsonValue, QuestionRecord } from './question-record';
 
 /** What the page does for a stay. */
@@ -57,12 +57,20 @@ export class TestRun {
   stopwatch?: Stopwatch;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private repeats = new Set<ReturnType<typeof setInterval>>();
+  private unlisten: () => void;
 
+  /** `student` is who takes the test: read when the player opened, it names every request of the stay. */
   constructor(
     readonly records: QuestionRecord[],
     private out: QuestionSender,
     private hooks: RunHooks,
-  ) {}
+    readonly student: string,
+    /** The time its clocks follow. */
+    readonly time: PlayerTime = new PlayerTime(),
+  ) {
+    // Replies to entries of this test, those left from an earlier stay included.
+    this.unlisten = out.listen((s) => this.settled(s));
+  }
 
   get first(): QuestionRecord {
     return this.records[0];
@@ -137,13 +145,18 @@ export class TestRun {
   sendTime(index: number, text: string, now: number, bypass: boolean): void {
     const rec = this.records[index];
     if (!rec || (!this.gate.attempt(now) && !bypass)) return;
-    this.out.send({ kind: 'duration', id: rec.TestQuestionId, body: { id: rec.TestQuestionId, qaDuration: text } });
+    this.out.send({ ...this.about(rec), kind: 'duration', body: { id: rec.TestQuestionId, qaDuration: text } });
   }
 
   /** The seen request; its reply has nothing to change, since the mark is on the device from the opening. */
   private sendSeen(index: number): void {
     const rec = this.records[index];
-    this.out.send({ kind: 'seen', id: rec.TestQuestionId, body: { id: rec.TestQuestionId } });
+    this.out.send({ ...this.about(rec), kind: 'seen', body: { id: rec.TestQuestionId } });
+  }
+
+  /** Whom and what a request of record `rec` is for. */
+  private about(rec: QuestionRecord): { student: string; test: string; id: unknown } {
+    return { student: this.student, test: this.testId, id: rec.TestQuestionId };
   }
 
   // ---- answers --------------------------------------------------------------------------
@@ -153,46 +166,52 @@ export class TestRun {
     const rec = this.records[index];
     if (!this.alive || !rec) return;
     const time = timeText(...this.reading(now));
-    this.out.send({
-      kind: 'answer',
-      id: rec.TestQuestionId,
-      body: { id: rec.TestQuestionId, answerGiven: answer, isSeen: true, qaDuration: time },
-      accepted: (latest) => {
-        if (!this.alive || !latest) return;
-        rec.AnswerGiven = answer;
-        rec.QADuration = time;
-        rec.IsSeen = true;
-        // On the last question no later opening keeps the time of the question shown.
-        if (index + 1 === this.records.length) this.keepTime(timeText(...this.reading(Date.now())));
-        this.hooks.save();
-      },
-      refused: () => this.hooks.refused?.(index, String(answer)),
-    });
+    this.out.send({ ...this.about(rec), kind: 'answer', body: { id: rec.TestQuestionId, answerGiven: answer, isSeen: true, qaDuration: time }, held: rec.AnswerGiven ?? '' });
   }
 
   /** Takes back the answer of question `index` (sent also when it has none). */
   clear(index: number): void {
     const rec = this.records[index];
     if (!this.alive || !rec) return;
-    this.out.send({
-      kind: 'clear',
-      id: rec.TestQuestionId,
-      body: { id: rec.TestQuestionId },
-      accepted: (latest) => {
-        if (!this.alive || !latest) return;
-        rec.AnswerGiven = '';
+    this.out.send({ ...this.about(rec), kind: 'clear', body: { id: rec.TestQuestionId }, held: rec.AnswerGiven ?? '' });
+  }
+
+  /**
+   * The server answered an entry. Only the reply of a row's latest answer or clear changes what it
+   * shows: taken, its value; refused, what the server held before it.
+   */
+  private settled({ entry, outcome, latest }: Settlement): boolean {
+    if (!this.alive || !latest || entry.student !== this.student || entry.test !== this.testId) return false;
+    if (entry.kind !== 'answer' && entry.kind !== 'clear') return false;
+    const index = this.records.findIndex((r) => String(r.TestQuestionId) === entry.row);
+    const rec = this.records[index];
+    if (!rec) return false;
+    const sent = entry.kind === 'clear' ? '' : (entry.body['answerGiven'] ?? '');
+    if (outcome === 'refused') {
+      if (entry.held !== undefined && rec.AnswerGiven !== entry.held) {
+        rec.AnswerGiven = entry.held;
         this.hooks.save();
-        this.hooks.cleared?.(index);
-      },
-      refused: () => this.hooks.refused?.(index, ''),
-    });
+      }
+      this.hooks.refused?.(index, String(sent));
+      return true;
+    }
+    rec.AnswerGiven = sent;
+    if (entry.kind === 'answer') {
+      if (typeof entry.body['qaDuration'] === 'string') rec.QADuration = entry.body['qaDuration'];
+      rec.IsSeen = true;
+      // On the last question no later opening keeps the time of the question shown.
+      if (index + 1 === this.records.length) this.keepTime(timeText(...this.reading(this.time.now())));
+    }
+    this.hooks.save();
+    if (entry.kind === 'clear') this.hooks.cleared?.(index);
+    return true;
   }
 
   /** The answer question `index` holds, counting one still on its way to the server, as the typed box shows it. */
   heldText(index: number): string {
     const rec = this.records[index];
     if (!rec) return '';
-    const waiting = this.out.waitingAnswer(rec.TestQuestionId);
+    const waiting = this.out.waitingAnswer(this.student, rec.TestQuestionId);
     return answerText(waiting === undefined ? rec.AnswerGiven : waiting);
   }
 
@@ -248,11 +267,11 @@ export class TestRun {
    * second (the timers were held back) times the next one to the clock again.
    */
   everySecond(clock: { untilNextTick(now: number): number }, tick: () => boolean): void {
-    this.after(clock.untilNextTick(Date.now()), () => {
+    this.after(clock.untilNextTick(this.time.now()), () => {
       if (!tick()) return;
       const repeat = setInterval(() => {
         const goOn = this.alive && tick();
-        if (goOn && clock.untilNextTick(Date.now()) > 1000 - OUT_OF_STEP_MS) return;
+        if (goOn && clock.untilNextTick(this.time.now()) > 1000 - OUT_OF_STEP_MS) return;
         clearInterval(repeat);
         this.repeats.delete(repeat);
         if (goOn) this.everySecond(clock, tick);
@@ -264,6 +283,7 @@ export class TestRun {
   /** The stay is over: no timer of it runs any more. */
   end(): void {
     this.alive = false;
+    this.unlisten();
     this.countdown = this.stopwatch = undefined;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

@@ -2,14 +2,16 @@ import { ElementRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { Cookies } from '../platform';
-import { FakeNativeHttp, MemoryLocalStore, RecordedRequest } from '../platform/testing';
+import { Cookies, PageVisibility } from '../platform';
+import { FakeNativeHttp, FakePageVisibility, MemoryLocalStore, RecordedRequest } from '../platform/testing';
 import { ProviderService } from '../provider.service';
+import { ContentService } from '../service/content.service';
 import { FakeContentService } from '../service/content.testing';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { FakeAlertController, testProviders } from '../test-support';
+import { StartTestPageModule } from './start-test.module';
 import { StartTestPage } from './start-test.page';
 
 const record = (i: number, over: Record<string, unknown> = {}) => ({
@@ -62,6 +64,7 @@ describe('StartTestPage', () => {
       {} as NavController,
       TestBed.inject(NgZone),
       new ElementRef(document.createElement('div')),
+      TestBed.inject(PageVisibility),
       null,
     );
     page.stopwatchRef = new ElementRef(document.createElement('span'));
@@ -94,9 +97,9 @@ describe('StartTestPage', () => {
     page.optionTap(page.TestQuestionTempArray[0], 1);
     expect(sent('/v1/submitquestion')[0].body).toEqual({ id: 'row1', answerGiven: 1, isSeen: true, qaDuration: '03:10' });
     // Leaving within the first second keeps the question's own time, not the one shown before.
-    page.next('', 1);
+    page.next(1);
     await vi.advanceTimersByTimeAsync(400);
-    page.prev('', 0);
+    page.prev(0);
     expect(JSON.parse(store.getItem('ExamLocalStorage')!).map((r: any) => r.QADuration)).toEqual(['03:10', '00:02']);
   });
 
@@ -137,18 +140,99 @@ describe('StartTestPage', () => {
     expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
   });
 
+  it('a storage too full for the remaining time makes room with its copy of the records, so a resume never gets more time than was left', async () => {
+    enter([record(1), record(2)]);
+    const setItem = store.setItem.bind(store);
+    // Full: the time fits only once the copy of the records has gone.
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key === 'stu-1t1' && store.getItem('ExamLocalStorage') !== null) throw new DOMException('full', 'QuotaExceededError');
+      if (key === 'ExamLocalStorage' && store.getItem('stu-1t1') !== null) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(store.getItem('stu-1t1')).toBe('598');
+  });
+
   it.each([
     [310, 8000, '05:00', 'red', 'the tick that shows 05:00'],
     [310, 20_000, '04:48', 'red', 'a late tick that jumps over 05:00'],
     [310, 2000, '05:06', '', 'above 05:00'],
     [300, 20_000, '04:38', '', 'a start of 05:00 or less, never'],
-  ])('the exam clock from %d s, after a jump of %d ms, shows %s in %j (%s)', async (start, jump, shown, colour, _why) => {
+  ])('the exam clock from %d s, after %d ms with the screen locked, shows %s in %j (%s)', async (start, jump, shown, colour, _why) => {
     const page = enter([record(1, { testDuration: start / 60 })]);
     const clock = document.createElement('span');
     page.clockRef = new ElementRef(clock);
     await vi.advanceTimersByTimeAsync(1500);
+    // The phone sleeps: its timers and its monotonic clock stand still, the device's clock goes on.
+    const visibility = TestBed.inject(FakePageVisibility);
+    visibility.set(true);
     vi.setSystemTime(Date.now() + jump);
+    visibility.set(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect([clock.textContent, clock.style.color]).toEqual([shown, colour]);
+  });
+
+  it('a device clock corrected while the test is on screen takes and gives nothing; the stopwatch too', async () => {
+    const page = enter([record(1, { testDuration: 30 }), record(2)]);
+    const clock = document.createElement('span');
+    page.clockRef = new ElementRef(clock);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(page.count).toBe(1799);
+    // The network sets the device's clock an hour forward, then two hours back.
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.setSystemTime(Date.now() - 7_200_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([page.count, clock.textContent]).toEqual([1797, '29:57']);
+    expect(page.stopwatchRef.nativeElement.textContent).toBe('00:04');
+    expect(navigate).not.toHaveBeenCalled();
+    // The time left on the device and in the time upload follows the same clock.
+    expect(store.getItem('stu-1t1')).toBe('1798');
+    page.next(1);
+    expect(sent('/v1/submitquestionduration').map((r) => r.body)).toEqual([{ id: 'row1', qaDuration: '00:04' }]);
+    // Leaving stops following the page's visibility.
+    page.ionViewWillLeave();
+    expect(TestBed.inject(FakePageVisibility).watching).toBe(0);
+  });
+});
+
+describe('player on screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      imports: [StartTestPageModule],
+      providers: [...testProviders(), { provide: ContentService, useClass: FakeContentService }],
+    });
+    const store = TestBed.inject(MemoryLocalStore);
+    store.setItem('studentId', 'stu-1');
+    vi.spyOn(TestBed.inject(ProviderService), 'checkSession').mockReturnValue(true);
+    TestBed.inject(AuthenticationService).authenticationState.next(true);
+    const router = TestBed.inject(Router);
+    router.navigateByUrl = vi.fn().mockResolvedValue(true) as never;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a question change re-creates the card without a warning, and a typed box never passes to another question', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.inject(MemoryLocalStore).setItem('ExamLocalStorage', JSON.stringify([record(1), record(2, { answerType: '3' }), record(3, { answerType: '3' })]));
+    const fixture = TestBed.createComponent(StartTestPage);
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    fixture.detectChanges();
+    page.next(1);
+    fixture.detectChanges();
+    const box = fixture.nativeElement.querySelector('#TextAns');
+    expect(box).not.toBeNull();
+    page.next(2);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('#TextAns')).not.toBe(box);
+    page.prev(1);
+    fixture.detectChanges();
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('NG0956'))).toEqual([]);
+    page.ionViewWillLeave();
+    fixture.destroy();
   });
 });

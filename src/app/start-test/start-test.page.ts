@@ -1,15 +1,16 @@
 import { Component, ElementRef, NgZone, Optional, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
-import { Cookies } from '../platform';
+import { Cookies, PageVisibility } from '../platform';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
-import { NO_CONNECTION_TEXT, SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { acceptsTypedKey, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, paletteCellName, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
+import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
+import { acceptsTypedKey, ANSWERS_KEPT_TEXT, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, keepRemainingSeconds, paletteCellName, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
 import { Countdown, Stopwatch } from '../shared/player-clocks';
 import { EXAM_STORAGE_KEY, JsonValue, QuestionRecord } from '../shared/question-record';
+import { FINISH_WAIT_MS } from '../shared/send-limits';
 import { parsedJson } from '../shared/stored';
 import { TestRun } from '../shared/test-run';
 
@@ -23,8 +24,6 @@ export const PALETTE_MS = 200;
 export const SUMMARY_MS = 50;
 /** After a question opens and its pass is over, while the student reads: the questions next to it are prepared. */
 export const PREPARE_MS = 1500;
-/** How long the finish waits for the test's requests still on their way. */
-export const FINISH_WAIT_MS = 10_000;
 const NORMAL_COLOUR = '#424242';
 
 /**
@@ -67,6 +66,8 @@ export class StartTestPage {
   private summary: HTMLIonAlertElement | undefined;
   /** A summary is being opened or is open: a second Submit opens no other. */
   private summaryUp = false;
+  /** Stops following the page's visibility for the stay's clocks. */
+  private unwatch: (() => void) | undefined;
 
   constructor(
     public global: ProviderService,
@@ -79,6 +80,7 @@ export class StartTestPage {
     private nav: NavController,
     private zone: NgZone,
     private host: ElementRef<HTMLElement>,
+    private visibility: PageVisibility,
     @Optional() private outlet: IonRouterOutlet | null,
   ) {}
 
@@ -132,8 +134,10 @@ export class StartTestPage {
       refused: (index, sent) => {
         if (run.alive && run.selected === index && this.typedText.trim() === sent) this.typedText = run.heldText(index);
       },
-    }));
-    if (this.queue.applyTo(records)) this.saveRecords();
+    }, this.studentId));
+    // A time the page is out of sight counts by the device's clock too, where the monotonic one may stand still.
+    this.unwatch = this.visibility.watch((hidden) => (hidden ? run.time.hidden() : run.time.shown()));
+    if (this.queue.applyTo(records, this.studentId)) this.saveRecords();
     this.examTimeAtEntry = this.storage.get(this.examTimeKey);
     this.isResume = this.router.parseUrl(this.router.url).queryParamMap.get('isResume');
     this.isTimelimit = run.first.isTimelimit;
@@ -144,13 +148,13 @@ export class StartTestPage {
     this.schedulePass(FIRST_PASS_MS);
     run.after(FIRST_OPEN_MS, () => {
       const i = run.firstIndex(this.isResume);
-      this.GetQuestion(records[i].QuestionId, i);
+      this.GetQuestion(i);
       if (this.timed) this.SetTimeCounter();
     });
   }
 
   private resetScreen(): void {
-    this.run?.end();
+    this.stopStay();
     this.run = this.summary = this.count = this.remainingTime = undefined;
     this.timed = this.showGrid = this.summaryUp = false;
     this.QAlertTimeDuration = 60;
@@ -175,22 +179,21 @@ export class StartTestPage {
 
   // ---- questions ------------------------------------------------------------------------
 
-  next(_slide: unknown, index: number): void {
-    const rec = this.TestQuestionMasterArray[index];
-    if (rec) this.GetQuestion(rec.QuestionId, index);
+  next(index: number): void {
+    this.GetQuestion(index);
   }
 
-  prev(slide: unknown, index: number): void {
-    this.next(slide, index);
+  prev(index: number): void {
+    this.GetQuestion(index);
   }
 
   /** Opens question `temp`; what was typed for the question left is saved first. */
-  GetQuestion(_Qid: JsonValue | undefined, temp: number): void {
+  GetQuestion(temp: number): void {
     const run = this.run;
     if (!run?.alive) return;
     this.saveTyped();
     const watch = run.stopwatch;
-    if (!run.openQuestion(temp, Date.now())) return;
+    if (!run.openQuestion(temp, run.time.now())) return;
     this.typedText = run.heldText(temp);
     this.schedulePass(OPEN_PASS_MS);
     if (run.stopwatch && run.stopwatch !== watch) this.IncrementTimer(run.stopwatch, this.stopwatchRef.nativeElement);
@@ -223,12 +226,12 @@ export class StartTestPage {
   /** A tap on option box k: the chosen option is taken back, any other one becomes the answer. */
   optionTap(rec: QuestionRecord, k: number): void {
     if (isOption(rec.AnswerGiven, k)) this.clearresponse();
-    else this.InsertStudentAnswer('', this.selectedQuestionNo, false, 0, this.selectedQuestionNo + 1, k);
+    else this.InsertStudentAnswer(this.selectedQuestionNo, k);
   }
 
   /** Sends `answerGiven` as the answer of record `temp`; the record changes once the server took it. */
-  InsertStudentAnswer(_QADuration: string, temp: number, _ReviewStatus: boolean, _IsSeen: number, _index: number, answerGiven: number | string): void {
-    this.run?.answer(temp, answerGiven, Date.now());
+  InsertStudentAnswer(temp: number, answerGiven: number | string): void {
+    this.run?.answer(temp, answerGiven, this.now());
   }
 
   /** Takes back the answer of the question shown (sent also when it has none). */
@@ -247,7 +250,7 @@ export class StartTestPage {
 
   /** The typed number is saved on Enter, when the box is left, and before the question is left, the palette opens or the test ends. */
   saveTyped(): void {
-    this.run?.saveTyped(this.typedText, Date.now());
+    this.run?.saveTyped(this.typedText, this.now());
   }
 
   // ---- clocks ---------------------------------------------------------------------------
@@ -261,17 +264,17 @@ export class StartTestPage {
       return;
     }
     this.count = start;
-    const countdown = (run.countdown = new Countdown(start, Date.now()));
+    const countdown = (run.countdown = new Countdown(start, run.time.now()));
     this.zone.runOutsideAngular(() => run.everySecond(countdown, () => run.countdown === countdown && this.countdownTick(countdown)));
   }
 
   /** One tick of the countdown: every second passed since the last is taken off, and time up ends the test. */
   private countdownTick(countdown: Countdown): boolean {
-    const tick = countdown.tick(Date.now());
+    const tick = countdown.tick(this.now());
     if (!tick) return true;
     // A failed write must never stop the clock.
     attempt(() => this.createCookie('timer', String(tick.stored), 365));
-    attempt(() => this.storage.set(this.examTimeKey, tick.stored));
+    keepRemainingSeconds(this.storage, this.examTimeKey, tick.stored, EXAM_STORAGE_KEY);
     this.count = tick.remaining;
     const clock = this.clockRef?.nativeElement;
     if (tick.over) {
@@ -306,7 +309,7 @@ export class StartTestPage {
     this.QAlert = true;
     const tick = () => {
       if (run.stopwatch !== watch) return false;
-      const now = Date.now();
+      const now = run.time.now();
       if (!watch.ticked(now)) return true;
       const value = watch.reading(now);
       setText(element, clockText(value));
@@ -358,7 +361,7 @@ export class StartTestPage {
   }
 
   openFromPalette(index: number): void {
-    this.GetQuestion(this.TestQuestionMasterArray[index].QuestionId, index);
+    this.GetQuestion(index);
     this.toggleGrid('1');
   }
 
@@ -402,13 +405,15 @@ export class StartTestPage {
     void this.summary?.dismiss();
     const overlay = this.global.showLoadingCustom();
     attempt(() => this.storage.remove(this.examTimeKey));
-    run.finish(Date.now());
+    run.finish(run.time.now());
+    this.stopStay();
     this.eraseCookie('timer');
     attempt(() => this.storage.remove(EXAM_STORAGE_KEY));
     this.global.Cangoback = true;
-    const through = await this.queue.drain(FINISH_WAIT_MS, run.rows);
+    // The score card counts the answers the server holds: they go first, under the overlay.
+    const through = await this.queue.drain(FINISH_WAIT_MS, run.testId);
     overlay.close();
-    if (!through) await this.global.alert(NO_CONNECTION_TEXT);
+    if (!through) await this.global.alert(ANSWERS_KEPT_TEXT);
     void this.router.navigate(['test-result'], { queryParams: { id: run.testId }, replaceUrl: true });
   }
 
@@ -416,9 +421,22 @@ export class StartTestPage {
   ionViewWillLeave(): void {
     if (!this.run) return;
     this.saveTyped();
-    this.run.leave(Date.now());
+    this.run.leave(this.run.time.now());
+    this.stopStay();
     this.eraseCookie('timer');
     void this.summary?.dismiss();
+  }
+
+  /** The time the stay's clocks follow. */
+  private now(): number {
+    return this.run?.time.now() ?? 0;
+  }
+
+  /** The stay's timers stop, and its clocks no longer follow the page's visibility. */
+  private stopStay(): void {
+    this.run?.end();
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   /**

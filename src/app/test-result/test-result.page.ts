@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
+import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
 import { LoadingHandle } from '../services/loading-stack';
 import { QueryPage } from '../services/query-page';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { ANSWER_CLASS, AnswerCircle, answerCircle, answerName, answerStates, scoreCardFields, TopperLine, topperLines } from '../shared/results';
+import { ANSWER_CLASS, ANSWERS_SENDING_TEXT, AnswerCircle, answerCircle, answerName, answerStates, scoreCardFields, TopperLine, topperLines } from '../shared/results';
 
 export const PREPARING_TEXT = 'Please wait, we are prepairing test result for you.';
 
@@ -33,6 +34,9 @@ export class TestResultPage extends QueryPage {
   instituteImagePath = '';
   /** The result could not be read: the card shows no greeting and no figures, only the message. */
   resultUnread = false;
+  /** Some answers of the test are still on their way: the result is asked for once they are through. */
+  answersWaiting = false;
+  readonly answersSendingText = ANSWERS_SENDING_TEXT;
   /** The page's own waiting overlay before the requests. */
   private waiting?: LoadingHandle;
 
@@ -41,6 +45,7 @@ export class TestResultPage extends QueryPage {
     private storage: AppStorage,
     route: ActivatedRoute,
     private router: Router,
+    private queue: QuestionQueueService,
   ) {
     super(route);
     this.open(this.query);
@@ -53,16 +58,24 @@ export class TestResultPage extends QueryPage {
     this.correctCount = this.incorrectCount = this.unansweredcount = this.unSeenCount = '';
     this.immediateReview = false;
     this.resultUnread = false;
+    this.answersWaiting = false;
     this.TestQuestionArray = [];
     this.TopperArray = [];
     if (!this.global.checkSession()) return;
     this.testId = String(query.get('id') ?? '');
     // The wait ends after 3000 ms, or earlier when something (the back button) closes the overlay.
     this.waiting = this.global.showPlainLoading(PREPARING_TEXT, 3000);
+    const load = this.inOpening(() => {
+      this.answersWaiting = false;
+      this.GetTestReview(this.testId);
+      this.GetTestresult(this.testId);
+    });
     void this.waiting.closed.then(
       this.inOpening(() => {
-        this.GetTestReview(this.testId);
-        this.GetTestresult(this.testId);
+        // The result counts the answers the server holds: while some are still on their way, it waits for them.
+        if (!this.queue.hasWaiting(this.testId)) return load();
+        this.answersWaiting = true;
+        void this.queue.whenThrough(this.testId).then(load);
       }),
     );
   }
