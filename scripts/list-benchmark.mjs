@@ -5,6 +5,8 @@
 //
 //   E2E_PORT_OFFSET=10100 node scripts/list-benchmark.mjs [--no-build] [--only inbox,store] [--sizes 200,1000]
 //
+// BENCH_PROFILE=1 prints the functions with the most self time of each figure, for looking into it.
+//
 // Two figures per list: "rows" is when the first rows are on screen, their controls drawn;
 // "settled" is when the main thread is free again (the end of the last long task after the rows,
 // once a second has passed without one), so a screen that shows its rows and then freezes counts
@@ -20,7 +22,7 @@ const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 const ports = { main: 9000 + offset, school: 4000 + offset, s3: 4566 + offset, app: 4201 + offset };
 const RATE = 4;
 /** How long one figure is waited for before the screen counts as frozen. */
-const CAP_MS = 60_000;
+const CAP_MS = Number(process.env.BENCH_CAP_MS ?? 60_000);
 /** Quiet time that ends a measurement: no long task for this long. */
 const QUIET_MS = 1000;
 
@@ -149,13 +151,31 @@ const SCREENS = {
   },
 };
 
+/** Self time by function of a sampled profile. */
+function report(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `      ${v.toFixed(1)} ms ${k}`).join('\n'));
+}
+
 /** One figure: a fresh page, the reply scripted, the tap, then the rows and the quiet after them. */
 async function measure(browser, screen, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const origin = `http://localhost:${ports.app}`;
-  const control = (path, body) =>
-    fetch(`http://127.0.0.1:${ports.main}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-tenant': origin }, body: JSON.stringify(body) });
+  const control = async (path, body) => {
+    const reply = await fetch(`http://127.0.0.1:${ports.main}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-tenant': origin },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`the stand-in refused ${path}: ${reply.status}`);
+  };
   await control('reset', {});
   const script = { path: screen.path, method: 'GET', reply: { code: 200, message: 'success', result: screen.reply(n) } };
   if (screen.before) await control('script', script);
@@ -173,6 +193,12 @@ async function measure(browser, screen, n) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   await page.waitForTimeout(500);
+  const profiling = !!process.env.BENCH_PROFILE;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   const result = page.evaluate(
     ([open, first, quiet, cap]) =>
       new Promise((done) => {
@@ -206,6 +232,7 @@ async function measure(browser, screen, n) {
   );
   const capped = new Promise((r) => setTimeout(() => r({ capped: true }), CAP_MS + 15_000));
   const figure = await Promise.race([result, capped]).catch(() => ({ capped: true }));
+  if (profiling) await cdp.send('Profiler.stop').then(({ profile }) => report(profile), () => undefined);
   await context.close().catch(() => undefined);
   return figure;
 }

@@ -1,17 +1,6 @@
-import {
-  AfterViewInit,
-  Component,
-  ElementRef,
-  EventEmitter,
-  Input,
-  NgZone,
-  OnDestroy,
-  Output,
-  QueryList,
-  ViewChild,
-  ViewChildren,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output, ViewChild } from '@angular/core';
 import Swiper from 'swiper';
+import { Virtual } from 'swiper/modules';
 import { CardItem } from '../shared/cards';
 import { CardDeck } from './card-deck';
 
@@ -19,14 +8,18 @@ import { CardDeck } from './card-deck';
  * The slide deck of a card page: the subject and topic lines of the card in view, one flip card
  * per slide with its audio box and its bar (back arrow, favourite control, forward or further-cards
  * arrow), and "No data found". It shows the `CardDeck` that the page provides.
+ *
+ * Only the slides around the card in view are drawn (the slide view's virtual slides), so a deck
+ * of thousands of cards costs what a deck of a dozen does; the faces of a slide are typeset as it
+ * is drawn.
  */
 @Component({
   selector: 'app-card-deck',
   templateUrl: './card-deck.component.html',
-  styleUrls: ['../../../node_modules/swiper/swiper.css', '../../assets/assets/css/StyleSheet.scss', './card-deck.component.scss'],
+  styleUrls: ['../../../node_modules/swiper/swiper.css', '../../../node_modules/swiper/modules/virtual.css', '../../assets/assets/css/StyleSheet.scss', './card-deck.component.scss'],
   standalone: false,
 })
-export class CardDeckComponent implements AfterViewInit, OnDestroy {
+export class CardDeckComponent implements AfterViewInit, DoCheck, OnDestroy {
   /** The middle control: the players' star or the favourite pages' trash can. */
   @Input() control: 'star' | 'trash' = 'star';
   /** Faces set in 30 px type with a 40 px line height instead of the shared 20 px. */
@@ -36,21 +29,42 @@ export class CardDeckComponent implements AfterViewInit, OnDestroy {
   /** The further-cards arrow was tapped. */
   @Output() more = new EventEmitter<void>();
 
+  /** The drawn slides: the cards from position `from` on, moved `offset` px along. */
+  drawn: { from: number; offset: number; cards: CardItem[] } = { from: 0, offset: 0, cards: [] };
+
   @ViewChild('slider') private slider!: ElementRef<HTMLElement>;
-  @ViewChildren('slide') private slides!: QueryList<ElementRef<HTMLElement>>;
   private swiper?: Swiper;
+  /** The list of cards the slide view has, and its length then. */
+  private given?: CardItem[];
+  private givenLength = 0;
 
   constructor(
     readonly deck: CardDeck,
     private zone: NgZone,
+    private changes: ChangeDetectorRef,
   ) {}
 
   ngAfterViewInit(): void {
     const { slidesPerView, spaceBetween, centeredSlides } = this.deck.sliderConfig;
+    this.given = this.deck.cards;
+    this.givenLength = this.given.length;
     this.swiper = new Swiper(this.slider.nativeElement, {
+      modules: [Virtual],
       slidesPerView,
       spaceBetween,
       centeredSlides,
+      virtual: {
+        enabled: true,
+        slides: this.given,
+        // Four more on each side than the view needs: a quick swipe finds its slide drawn.
+        addSlidesBefore: 4,
+        addSlidesAfter: 4,
+        renderExternal: ({ from, offset, slides }: { from: number; offset: number; slides: CardItem[] }) => {
+          this.drawn = { from, offset, cards: slides };
+          // The slide view measures the new slides right after this: they must be there.
+          this.changes.detectChanges();
+        },
+      },
       on: { slideChangeTransitionEnd: () => this.zone.run(() => this.deck.slideChanged()) },
     });
     const swiper = this.swiper;
@@ -59,11 +73,18 @@ export class CardDeckComponent implements AfterViewInit, OnDestroy {
       prev: () => swiper.slidePrev(),
       activeIndex: async () => swiper.activeIndex,
     });
-    // Slides come and go with the cards: the deck keeps its card in view, without a change of slide.
-    this.slides.changes.subscribe(() => {
-      swiper.update();
-      if (swiper.activeIndex !== this.deck.index) swiper.slideTo(this.deck.index, 0, false);
-    });
+  }
+
+  /** Cards come and go: the slide view takes the new list, and the deck keeps its card in view without a change of slide. */
+  ngDoCheck(): void {
+    const swiper = this.swiper;
+    const cards = this.deck.cards;
+    if (!swiper || (cards === this.given && cards.length === this.givenLength)) return;
+    this.given = cards;
+    this.givenLength = cards.length;
+    swiper.virtual.slides = cards;
+    swiper.virtual.update(true);
+    if (swiper.activeIndex !== this.deck.index) swiper.slideTo(this.deck.index, 0, false);
   }
 
   ngOnDestroy(): void {
