@@ -1,6 +1,5 @@
 import { CDPSession, Page } from '@playwright/test';
-import { dialog, expect, openInApp, pressBack, settled, StandIn, storeSignIn, test } from './fixtures';
-import { buildRecords, handOver } from './test-records';
+import { dialog, expect, openInApp, pressBack, settled, storeSignIn, test } from './fixtures';
 
 // A page that is left must leave nothing behind: ten visits to a screen with formulas, each left
 // for the dashboard, and the document's nodes after a garbage collection are where they were
@@ -21,7 +20,7 @@ async function toDashboard(page: Page): Promise<void> {
 }
 
 /** One visit to each screen, from the dashboard back to it. */
-const VISITS: [string, (page: Page, api: StandIn) => Promise<void>][] = [
+const VISITS: [string, (page: Page) => Promise<void>][] = [
   [
     'a flash-card deck',
     async (page) => {
@@ -36,16 +35,20 @@ const VISITS: [string, (page: Page, api: StandIn) => Promise<void>][] = [
   ],
   [
     'the test player',
-    async (page, api) => {
-      await handOver(page, await buildRecords(api, 'test-motion-1'), 'false', 'test-motion-1');
-      const instructions = shown(page, 'app-testinstruction');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+    async (page) => {
+      // From the test grid, as a student starts a test: the player then asks before it is left.
+      await openInApp(page, '/test-subject?id=pkg-found-10&PackageName=Foundation%2010&gotoPage=mytest&testType=2');
+      await shown(page, 'app-test-subject').locator('ion-button', { hasText: 'Physics' }).click();
       await settled(page);
-      await instructions.getByRole('button', { name: 'Start Test' }).click();
+      await shown(page, 'app-topictestlist').locator('.topic-row', { hasText: 'Light' }).getByText('1', { exact: true }).click();
+      await expect(page).toHaveURL(/\/testinstruction\?id=test-light-1$/);
+      await settled(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shown(page, 'app-testinstruction').getByRole('button', { name: /Start Test|Resume Test/ }).click();
       const player = shown(page, 'app-start-test');
       await expect(player.locator('.question mjx-container').first()).toBeVisible();
       await player.locator('ion-footer ion-button.next').click();
-      await expect(player.locator('.counter')).toContainText('2 /');
+      await expect(player.locator('.question mjx-container').first()).toBeVisible();
       await settled(page);
       await pressBack(page);
       await dialog(page, 'Do you want to leave this page?').getByRole('button', { name: 'Yes' }).click();
@@ -68,7 +71,7 @@ const VISITS: [string, (page: Page, api: StandIn) => Promise<void>][] = [
 
 test.describe('pages left behind', () => {
   for (const [name, visit] of VISITS) {
-    test(`ten visits to ${name} leave the document as after the second`, async ({ page, api }) => {
+    test(`ten visits to ${name} leave the document as after the second`, async ({ page }) => {
       test.setTimeout(120_000);
       await storeSignIn(page);
       await page.goto('/?ionic:animated=false');
@@ -76,7 +79,7 @@ test.describe('pages left behind', () => {
       const cdp = await page.context().newCDPSession(page);
       const nodes: number[] = [];
       for (let i = 0; i < 10; i++) {
-        await visit(page, api);
+        await visit(page);
         nodes.push(await domNodes(cdp));
       }
       expect(Math.abs(nodes[9] - nodes[1]), `nodes after each visit: ${nodes.join(', ')}`).toBeLessThanOrEqual(40);

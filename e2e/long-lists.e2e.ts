@@ -122,6 +122,8 @@ test.describe('long lists', () => {
   });
 
   test('a deck of 5,000 favourite cards opens at once and goes to its last card, drawing only the slides around it', async ({ page, api }) => {
+    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 600)));
+    page.on('pageerror', (e) => console.log('PAGEERROR', String(e.stack).slice(0, 1500)));
     await api.script({ path: '/v1/favouriteflashcard/pkg-found-10/stu-asha', method: 'GET', reply: { code: 200, message: 'success', result: cards(5000) } });
     await storeSignIn(page);
     await page.goto('/');

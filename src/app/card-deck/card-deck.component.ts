@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output, ViewChild } from '@angular/core';
+import { AfterViewChecked, AfterViewInit, Component, DoCheck, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output, ViewChild } from '@angular/core';
 import Swiper from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { CardItem } from '../shared/cards';
@@ -19,7 +19,7 @@ import { CardDeck } from './card-deck';
   styleUrls: ['../../../node_modules/swiper/swiper.css', '../../../node_modules/swiper/modules/virtual.css', '../../assets/assets/css/StyleSheet.scss', './card-deck.component.scss'],
   standalone: false,
 })
-export class CardDeckComponent implements AfterViewInit, DoCheck, OnDestroy {
+export class CardDeckComponent implements AfterViewInit, AfterViewChecked, DoCheck, OnDestroy {
   /** The middle control: the players' star or the favourite pages' trash can. */
   @Input() control: 'star' | 'trash' = 'star';
   /** Faces set in 30 px type with a 40 px line height instead of the shared 20 px. */
@@ -37,11 +37,12 @@ export class CardDeckComponent implements AfterViewInit, DoCheck, OnDestroy {
   /** The list of cards the slide view has, and its length then. */
   private given?: CardItem[];
   private givenLength = 0;
+  /** Slides were drawn that the slide view has not measured yet. */
+  private measure = false;
 
   constructor(
     readonly deck: CardDeck,
     private zone: NgZone,
-    private changes: ChangeDetectorRef,
   ) {}
 
   ngAfterViewInit(): void {
@@ -59,20 +60,45 @@ export class CardDeckComponent implements AfterViewInit, DoCheck, OnDestroy {
         // Four more on each side than the view needs: a quick swipe finds its slide drawn.
         addSlidesBefore: 4,
         addSlidesAfter: 4,
-        renderExternal: ({ from, offset, slides }: { from: number; offset: number; slides: CardItem[] }) => {
-          this.drawn = { from, offset, cards: slides };
-          // The slide view measures the new slides right after this: they must be there.
-          this.changes.detectChanges();
+        renderExternal: (range: { from: number; offset: number; slides: CardItem[] }) => this.draw(range),
+        renderExternalUpdate: false,
+      },
+      on: {
+        // The drawn range follows the slide while it moves, so the slide view's own "slide
+        // changed" events may not come: a transition that ends on another card is the change.
+        transitionEnd: (view: Swiper) => {
+          if (view.activeIndex !== this.deck.index) this.zone.run(() => this.deck.slideChanged());
         },
       },
-      on: { slideChangeTransitionEnd: () => this.zone.run(() => this.deck.slideChanged()) },
     });
     const swiper = this.swiper;
+    // Slides drawn as the slide view started come with the next check.
+    if (this.measure) void Promise.resolve().then(() => this.zone.run(() => undefined));
     this.deck.attach({
       next: () => swiper.slideNext(),
       prev: () => swiper.slidePrev(),
       activeIndex: async () => swiper.activeIndex,
     });
+  }
+
+  /**
+   * The slide view gives a new range of slides to draw: the screen draws them in its next check,
+   * and the slide view measures them after it (`ngAfterViewChecked`).
+   */
+  private draw({ from, offset, slides }: { from: number; offset: number; slides: CardItem[] }): void {
+    this.zone.run(() => {
+      this.drawn = { from, offset, cards: slides };
+      this.measure = true;
+    });
+  }
+
+  ngAfterViewChecked(): void {
+    const swiper = this.swiper;
+    if (!this.measure || !swiper || swiper.destroyed) return;
+    this.measure = false;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
   }
 
   /** Cards come and go: the slide view takes the new list, and the deck keeps its card in view without a change of slide. */
