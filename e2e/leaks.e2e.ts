@@ -56,6 +56,17 @@ const VISITS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'the favourite questions',
+    async (page) => {
+      await openInApp(page, '/mybookmark?id=&subjectId=&subjectName=&topicid=&topicName=');
+      const list = shown(page, 'app-mybookmark');
+      await expect(list.locator('.question mjx-container').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await openInApp(page, '/student-dashboard');
+      await toDashboard(page);
+    },
+  ],
+  [
     'the review',
     async (page) => {
       await openInApp(page, '/test-review?id=res-test-review');
