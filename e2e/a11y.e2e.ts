@@ -404,6 +404,8 @@ test.describe('controls are named by what they show', () => {
   });
 
   test('a message of a school conversation is heard with its subject, its text and its time', async ({ page }) => {
+    // A message of today shows its time: the day of the seed's message.
+    await page.clock.setFixedTime(new Date('2026-12-28T10:00:00Z'));
     await portalDashboard(page);
     await schoolTile(page, 'INBOX').click();
     await shown(page, 'app-school-inbox').locator('ion-item', { hasText: 'Mr. Rao' }).click();
