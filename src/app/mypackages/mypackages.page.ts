@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
+import { RowWindow } from '../shared/row-window';
 import { PurchaseItem, purchaseItems, utcDay } from '../shared/store';
 
 /** The packages the student has bought, one card per purchase, in the server's order. */
@@ -16,6 +17,8 @@ export class MypackagesPage {
   instituteImagePath = '';
 
   readonly utcDay = utcDay;
+  /** The drawn cards, their days worked out once: the first ones, more as the student scrolls. */
+  readonly rows = new RowWindow((item: PurchaseItem) => ({ ...item, transactionDay: utcDay(item.transactionDate), validityDay: utcDay(item.validity) }));
 
   constructor(
     public global: ProviderService,
