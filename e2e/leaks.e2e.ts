@@ -3,7 +3,7 @@ import { dialog, expect, openInApp, pressBack, settled, storeSignIn, test } from
 
 // A page that is left must leave nothing behind: ten visits to a screen with formulas, each left
 // for the dashboard, and the document's nodes after a garbage collection are where they were
-// after the second visit (the first one loads the typesetter and its styles).
+// after the second and third visits (the first one loads the typesetter and its styles).
 
 const shown = (page: Page, element: string) => page.locator(`${element}:not(.ion-page-hidden)`);
 
@@ -17,6 +17,8 @@ async function toDashboard(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/student-dashboard$/);
   await settled(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The leave question is gone too, not only closing.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 /** One visit to each screen, from the dashboard back to it. */
@@ -82,7 +84,7 @@ const VISITS: [string, (page: Page) => Promise<void>][] = [
 
 test.describe('pages left behind', () => {
   for (const [name, visit] of VISITS) {
-    test(`ten visits to ${name} leave the document as after the second`, async ({ page }) => {
+    test(`ten visits to ${name} leave the document as it was after the first ones`, async ({ page }) => {
       test.setTimeout(120_000);
       await storeSignIn(page);
       await page.goto('/?ionic:animated=false');
@@ -93,7 +95,12 @@ test.describe('pages left behind', () => {
         await visit(page);
         nodes.push(await domNodes(cdp));
       }
-      expect(Math.abs(nodes[9] - nodes[1]), `nodes after each visit: ${nodes.join(', ')}`).toBeLessThanOrEqual(40);
+      // A dialog still closing, a request's overlay: passing nodes go, nodes kept by a page that
+      // has gone stay. The second and third visits give the level (the first loads the typesetter).
+      const level = Math.min(nodes[1], nodes[2]);
+      await expect
+        .poll(async () => Math.abs((await domNodes(cdp)) - level), { message: `nodes after each visit: ${nodes.join(', ')}`, timeout: 5000 })
+        .toBeLessThanOrEqual(40);
     });
   }
 });
