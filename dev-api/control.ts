@@ -125,7 +125,8 @@ export class Control {
   /** Test control routes, on the main server. */
   routes(): express.Router {
     const router = express.Router();
-    router.use(express.json());
+    // A scripted reply may be a long list (the list screens' benchmark sends thousands of rows).
+    router.use(express.json({ limit: '50mb' }));
     const of = (req: Request) => (req as Request & { tenant: Tenant }).tenant;
     router.post('/__control/reset', (req, res) => {
       of(req).reset();

@@ -1,17 +1,6 @@
-import {
-  AfterViewInit,
-  Component,
-  ElementRef,
-  EventEmitter,
-  Input,
-  NgZone,
-  OnDestroy,
-  Output,
-  QueryList,
-  ViewChild,
-  ViewChildren,
-} from '@angular/core';
+import { AfterViewChecked, AfterViewInit, Component, DoCheck, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output, ViewChild } from '@angular/core';
 import Swiper from 'swiper';
+import { Virtual } from 'swiper/modules';
 import { CardItem } from '../shared/cards';
 import { CardDeck } from './card-deck';
 
@@ -19,14 +8,18 @@ import { CardDeck } from './card-deck';
  * The slide deck of a card page: the subject and topic lines of the card in view, one flip card
  * per slide with its audio box and its bar (back arrow, favourite control, forward or further-cards
  * arrow), and "No data found". It shows the `CardDeck` that the page provides.
+ *
+ * Only the slides around the card in view are drawn (the slide view's virtual slides), so a deck
+ * of thousands of cards costs what a deck of a dozen does; the faces of a slide are typeset as it
+ * is drawn.
  */
 @Component({
   selector: 'app-card-deck',
   templateUrl: './card-deck.component.html',
-  styleUrls: ['../../../node_modules/swiper/swiper.css', '../../assets/assets/css/StyleSheet.scss', './card-deck.component.scss'],
+  styleUrls: ['../../../node_modules/swiper/swiper.css', '../../../node_modules/swiper/modules/virtual.css', '../../assets/assets/css/StyleSheet.scss', './card-deck.component.scss'],
   standalone: false,
 })
-export class CardDeckComponent implements AfterViewInit, OnDestroy {
+export class CardDeckComponent implements AfterViewInit, AfterViewChecked, DoCheck, OnDestroy {
   /** The middle control: the players' star or the favourite pages' trash can. */
   @Input() control: 'star' | 'trash' = 'star';
   /** Faces set in 30 px type with a 40 px line height instead of the shared 20 px. */
@@ -36,9 +29,16 @@ export class CardDeckComponent implements AfterViewInit, OnDestroy {
   /** The further-cards arrow was tapped. */
   @Output() more = new EventEmitter<void>();
 
+  /** The drawn slides: the cards from position `from` on, moved `offset` px along. */
+  drawn: { from: number; offset: number; cards: CardItem[] } = { from: 0, offset: 0, cards: [] };
+
   @ViewChild('slider') private slider!: ElementRef<HTMLElement>;
-  @ViewChildren('slide') private slides!: QueryList<ElementRef<HTMLElement>>;
   private swiper?: Swiper;
+  /** The list of cards the slide view has, and its length then. */
+  private given?: CardItem[];
+  private givenLength = 0;
+  /** Slides were drawn that the slide view has not measured yet. */
+  private measure = false;
 
   constructor(
     readonly deck: CardDeck,
@@ -47,23 +47,70 @@ export class CardDeckComponent implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const { slidesPerView, spaceBetween, centeredSlides } = this.deck.sliderConfig;
+    this.given = this.deck.cards;
+    this.givenLength = this.given.length;
     this.swiper = new Swiper(this.slider.nativeElement, {
+      modules: [Virtual],
       slidesPerView,
       spaceBetween,
       centeredSlides,
-      on: { slideChangeTransitionEnd: () => this.zone.run(() => this.deck.slideChanged()) },
+      virtual: {
+        enabled: true,
+        slides: this.given,
+        // Four more on each side than the view needs: a quick swipe finds its slide drawn.
+        addSlidesBefore: 4,
+        addSlidesAfter: 4,
+        renderExternal: (range: { from: number; offset: number; slides: CardItem[] }) => this.draw(range),
+        renderExternalUpdate: false,
+      },
+      on: {
+        // The drawn range follows the slide while it moves, so the slide view's own "slide
+        // changed" events may not come: a transition that ends on another card is the change.
+        transitionEnd: (view: Swiper) => {
+          if (view.activeIndex !== this.deck.index) this.zone.run(() => this.deck.slideChanged());
+        },
+      },
     });
     const swiper = this.swiper;
+    // Slides drawn as the slide view started come with the next check.
+    if (this.measure) void Promise.resolve().then(() => this.zone.run(() => undefined));
     this.deck.attach({
       next: () => swiper.slideNext(),
       prev: () => swiper.slidePrev(),
       activeIndex: async () => swiper.activeIndex,
     });
-    // Slides come and go with the cards: the deck keeps its card in view, without a change of slide.
-    this.slides.changes.subscribe(() => {
-      swiper.update();
-      if (swiper.activeIndex !== this.deck.index) swiper.slideTo(this.deck.index, 0, false);
+  }
+
+  /**
+   * The slide view gives a new range of slides to draw: the screen draws them in its next check,
+   * and the slide view measures them after it (`ngAfterViewChecked`).
+   */
+  private draw({ from, offset, slides }: { from: number; offset: number; slides: CardItem[] }): void {
+    this.zone.run(() => {
+      this.drawn = { from, offset, cards: slides };
+      this.measure = true;
     });
+  }
+
+  ngAfterViewChecked(): void {
+    const swiper = this.swiper;
+    if (!this.measure || !swiper || swiper.destroyed) return;
+    this.measure = false;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
+  }
+
+  /** Cards come and go: the slide view takes the new list, and the deck keeps its card in view without a change of slide. */
+  ngDoCheck(): void {
+    const swiper = this.swiper;
+    const cards = this.deck.cards;
+    if (!swiper || (cards === this.given && cards.length === this.givenLength)) return;
+    this.given = cards;
+    this.givenLength = cards.length;
+    swiper.virtual.slides = cards;
+    swiper.virtual.update(true);
+    if (swiper.activeIndex !== this.deck.index) swiper.slideTo(this.deck.index, 0, false);
   }
 
   ngOnDestroy(): void {

@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
-import { formatSentTime, isUnread } from '../shared/messages';
+import { InboxRow, inboxRow } from '../shared/messages';
+import { RowWindow } from '../shared/row-window';
 import { InboxMessage } from '../shared/types';
 
 export const DELETED_NOTICE = 'message removed successfully.';
@@ -23,6 +24,8 @@ export class InboxPage {
     return this.global.MessageArray;
   }
   instituteImagePath = '';
+  /** The drawn rows: the first ones, more as the student scrolls. */
+  readonly rows = new RowWindow<InboxMessage, InboxRow>(inboxRow);
 
   constructor(
     public global: ProviderService,
@@ -34,15 +37,6 @@ export class InboxPage {
 
   ionViewWillEnter(): void {
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
-  }
-
-  unread(message: InboxMessage): boolean {
-    return isUnread(message.isRead);
-  }
-
-  /** The send time in the phone's time zone ("03-03-2020 02:05 PM"); empty when it cannot be read. */
-  sentText(sentTime: unknown): string {
-    return formatSentTime(sentTime);
   }
 
   openMessage(id: string): void {

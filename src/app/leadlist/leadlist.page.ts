@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { SideMenuService } from '../services/side-menu.service';
+import { RowWindow } from '../shared/row-window';
 import { LEAD_PAGE_SIZE, LEAD_SAVED_STATE, LeadListItem, showsCount, showsText, toLeadListItem } from '../shared/leads';
 
 /** The agent's own leads, ten to a page, with a name search, removal and editing. */
@@ -20,6 +21,8 @@ export class LeadlistPage {
   loadMoreVisible = false;
   showNoData = false;
   instituteImagePath = '';
+  /** The drawn cards: the first ones, more as the student scrolls. */
+  readonly rows = new RowWindow<LeadListItem>();
 
   /** An optional card line shows unless its value is "" (a count, unless it is 0 too). */
   showsText(value: unknown): boolean {
@@ -63,6 +66,7 @@ export class LeadlistPage {
   }
 
   search(): void {
+    this.rows.reset();
     this.prevCount = 0;
     this.previous = '/0';
     this.loadMoreVisible = false;

@@ -5,6 +5,7 @@ import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { QueryPage } from '../services/query-page';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
+import { RowWindow } from '../shared/row-window';
 import { FavouriteQuestionItem, favouriteQuestionItems, isShaded, totalText } from '../shared/favourites';
 
 export const REMOVE_QUESTION_TEXT = 'Are you sure you want to remove this question?';
@@ -27,6 +28,8 @@ export class MybookmarkPage extends QueryPage {
   topicId: string | null = '';
   MyBookmarkArray: FavouriteQuestionItem[] = [];
   showNoData = false;
+  /** The drawn entries, each with its shading: the first ones, more as the student scrolls. */
+  readonly rows = new RowWindow((item: FavouriteQuestionItem) => ({ ...item, shaded: isShaded(item) }));
 
   /** A removal and the reload that follows it are out: further trash-can taps are ignored. */
   private removing = false;
@@ -43,6 +46,7 @@ export class MybookmarkPage extends QueryPage {
   }
 
   protected open(query: ParamMap): void {
+    this.rows.reset();
     this.subjectId = '';
     this.topicId = '';
     this.MyBookmarkArray = [];

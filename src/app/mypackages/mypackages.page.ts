@@ -3,6 +3,7 @@ import { Subscription } from 'rxjs';
 import { ProviderService } from '../provider.service';
 import { PurchaseService } from '../service/purchase.service';
 import { AppStorage } from '../services/app-storage.service';
+import { RowWindow } from '../shared/row-window';
 import { PurchaseItem, purchaseItems, utcDay } from '../shared/store';
 
 /** The packages the student has bought, one card per purchase, in the server's order. */
@@ -18,6 +19,8 @@ export class MypackagesPage implements OnDestroy {
   instituteImagePath = '';
 
   readonly utcDay = utcDay;
+  /** The drawn cards, their days worked out once: the first ones, more as the student scrolls. */
+  readonly rows = new RowWindow((item: PurchaseItem) => ({ ...item, transactionDay: utcDay(item.transactionDate), validityDay: utcDay(item.validity) }));
 
   private readonly confirmations?: Subscription;
 

@@ -178,18 +178,19 @@ describe('OtpVerificationPage', () => {
   });
 
   it.each([
-    ['a refused code', { code: 400, message: 'Invalid' }],
-    ['a reply without the user', { code: 200, result: {} }],
-    ['a user without token', { code: 200, result: { user: { _id: 'stu-1', name: 'A' } } }],
-    ['a user with an empty token', { code: 200, result: { user: { _id: 'stu-1', token: '' } } }],
-    ['a user without id', { code: 200, result: { user: { token: 't' } } }],
-  ])('%s shows "OTP is incorrect" and changes nothing', async (_what, reply) => {
+    ['a refused code', { code: 400, message: 'Invalid' }, ['OTP is incorrect, please try again.']],
+    // The code was right and the reply is broken: the code is not called wrong.
+    ['a reply without the user', { code: 200, result: {} }, []],
+    ['a user without token', { code: 200, result: { user: { _id: 'stu-1', name: 'A' } } }, []],
+    ['a user with an empty token', { code: 200, result: { user: { _id: 'stu-1', token: '' } } }, []],
+    ['a user without id', { code: 200, result: { user: { token: 't' } } }, []],
+  ])('%s shows %j and changes nothing', async (_what, reply, shown) => {
     const page = create();
     serve({ '/v1/verification': reply });
     page.otp = '999';
     page.onSubmit();
     await flush(40);
-    expect(alerts.shown).toEqual(['OTP is incorrect, please try again.']);
+    expect(alerts.shown).toEqual(shown);
     expect(store.keys()).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
     expect(page.otp).toBe('999');

@@ -180,10 +180,9 @@ export class OtpVerificationPage extends QueryPage implements OnInit, OnDestroy 
         ok: async (result) => {
           if (!this.isShown || this.signingIn) return;
           const user = verifiedUser(result);
-          if (!user) {
-            await this.global.alert(INCORRECT_TEXT);
-            return;
-          }
+          // The code was right but the reply has no usable account: nothing is shown, and the
+          // code is never called wrong.
+          if (!user) return;
           this.signingIn = true;
           try {
             await this.global.alert(VERIFIED_TEXT);

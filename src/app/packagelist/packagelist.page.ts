@@ -3,7 +3,8 @@ import { Subscription } from 'rxjs';
 import { ProviderService } from '../provider.service';
 import { PurchaseService } from '../service/purchase.service';
 import { AppStorage } from '../services/app-storage.service';
-import { isPricedPackage, PackageItem, packageItem, validityText } from '../shared/store';
+import { RowWindow } from '../shared/row-window';
+import { isPricedPackage, PackageItem, packageItem } from '../shared/store';
 
 /** The package store: the packages on offer, their details, and a purchase through the payment gateway. */
 @Component({
@@ -24,13 +25,17 @@ export class PackagelistPage implements OnDestroy {
   mAmount: unknown;
   mValidityType: unknown;
   mValidity: unknown;
+  /** What the details box shows after "Validity:". */
+  mValidityText = '';
   transactionid = '';
   instituteImagePath = '';
 
   private readonly signedIn: boolean;
   private readonly confirmations?: Subscription;
 
-  readonly validityText = validityText;
+  /** The drawn cards of each list: the first ones, more as the student scrolls. */
+  readonly paidRows = new RowWindow<PackageItem>();
+  readonly otherRows = new RowWindow<PackageItem>();
 
   constructor(
     public global: ProviderService,
@@ -91,6 +96,7 @@ export class PackagelistPage implements OnDestroy {
     this.mAmount = item.amount;
     this.mValidityType = item.validityType;
     this.mValidity = item.validity;
+    this.mValidityText = item.validityText;
     this.showDetails = true;
   }
 
@@ -98,6 +104,7 @@ export class PackagelistPage implements OnDestroy {
     this.showDetails = false;
     this.mId = this.mPackageName = this.mDescription = '';
     this.mAmount = this.mValidityType = this.mValidity = '';
+    this.mValidityText = '';
   }
 
   // ---- purchase -----------------------------------------------------------------------------

@@ -3,8 +3,20 @@
  * assets, and its passes. Loaded with the first formula, not with the app (see typesetter.ts).
  */
 
+/** A typeset formula as the typesetter keeps it: where it starts in the document. */
+interface MathItem {
+  start?: { node?: Node };
+}
+
 interface MathJaxGlobal {
-  startup?: { promise?: Promise<unknown> };
+  startup?: {
+    promise?: Promise<unknown>;
+    document?: {
+      math?: Iterable<MathItem>;
+      /** The context menu, which keeps the formulas it was added to until it is sorted again. */
+      menu?: { menu?: { store?: { sort?: () => void } } };
+    };
+  };
   typesetPromise?: (elements?: HTMLElement[]) => Promise<void>;
   typesetClear?: (elements?: HTMLElement[]) => void;
 }
@@ -87,6 +99,25 @@ export class MathJaxPage {
     if (!mj?.typesetPromise) return;
     mj.typesetClear?.([root]);
     await mj.typesetPromise([root]);
+  }
+
+  /**
+   * The typesetter keeps every formula it typeset, and each one holds the nodes around it: a page
+   * that has gone would stay in memory whole. Formulas outside the document are cleared, by the
+   * detached tree they are in, and the context menu lets go of their elements.
+   */
+  forgetDetached(): void {
+    const mj = (window as unknown as { MathJax?: MathJaxGlobal }).MathJax;
+    const doc = mj?.startup?.document;
+    if (!doc?.math || !mj?.typesetClear) return;
+    const trees = new Set<Node>();
+    for (const item of doc.math) {
+      const node = item.start?.node;
+      if (node && !node.isConnected) trees.add(node.getRootNode());
+    }
+    if (trees.size === 0) return;
+    mj.typesetClear([...trees] as HTMLElement[]);
+    doc.menu?.menu?.store?.sort?.();
   }
 }
 

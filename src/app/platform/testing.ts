@@ -465,6 +465,11 @@ export class FakeTypesetter extends Typesetter {
     this.passes.push(root);
     if (this.hold) await this.hold();
   }
+  /** How often the formulas outside the document were let go of. */
+  forgets = 0;
+  forgetDetached(): void {
+    this.forgets++;
+  }
 }
 
 /** Every platform need replaced by its double; tests take the doubles with `TestBed.inject(FakeX)`. */

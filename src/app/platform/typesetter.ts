@@ -13,6 +13,12 @@ export abstract class Typesetter {
   abstract load(): Promise<void>;
   /** Typesets the mathematics inside `root`, which must already hold its final HTML. */
   abstract typeset(root: HTMLElement): Promise<void>;
+  /**
+   * Lets go of the typeset formulas that are no longer in the document (a page that is gone, a
+   * slide no longer drawn, a piece of HTML kept aside), and so of the nodes around them. Never
+   * while a pass is under way.
+   */
+  abstract forgetDetached(): void;
 }
 
 /**
@@ -22,6 +28,8 @@ export abstract class Typesetter {
 @Injectable()
 export class BrowserTypesetter extends Typesetter {
   private page?: Promise<MathJaxPage>;
+  /** The typesetter's code once it has come. */
+  private loaded?: MathJaxPage;
 
   load(): Promise<void> {
     return this.mathjax().then((mathjax) => mathjax.load());
@@ -31,9 +39,14 @@ export class BrowserTypesetter extends Typesetter {
     return this.mathjax().then((mathjax) => mathjax.typeset(root));
   }
 
+  /** Nothing to let go of before the first formula. */
+  forgetDetached(): void {
+    this.loaded?.forgetDetached();
+  }
+
   private mathjax(): Promise<MathJaxPage> {
     this.page ??= import('./mathjax-page').then(
-      (m) => new m.MathJaxPage(),
+      (m) => (this.loaded = new m.MathJaxPage()),
       (error: unknown) => {
         this.page = undefined;
         throw error;

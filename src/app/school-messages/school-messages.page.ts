@@ -3,6 +3,7 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { QueryPage } from '../services/query-page';
 import { SchoolPortal } from '../services/school-portal.service';
+import { RowWindow } from '../shared/row-window';
 import { conversationMessages, conversationQuery, isKindWord, KindWord, SchoolChatMessage, SchoolStudentRecord, sendTimeText } from '../shared/school';
 
 /** The messages of one school conversation, with read marks, deletion and the way into a message. */
@@ -21,6 +22,8 @@ export class SchoolMessagesPage extends QueryPage {
   /** The day the page was opened; send times are compared with it. */
   today = new Date();
   messages: SchoolChatMessage[] = [];
+  /** The drawn rows, each with its send time as shown: the first ones, more as the student scrolls. */
+  readonly rows = new RowWindow<SchoolChatMessage, SchoolChatMessage & { time: string }>((m) => ({ ...m, time: sendTimeText(m.sendTime, this.today) }));
   /** The list was loaded by an opening since the page was last shown. */
   private loadedNow = false;
 
@@ -34,6 +37,7 @@ export class SchoolMessagesPage extends QueryPage {
   }
 
   protected open(query: ParamMap): void {
+    this.rows.reset();
     this.today = new Date();
     this.id = query.get('id');
     this.name = query.get('name') ?? '';
@@ -96,9 +100,5 @@ export class SchoolMessagesPage extends QueryPage {
 
   returnDate(sendTime: unknown): Date {
     return new Date(sendTime as string);
-  }
-
-  timeOf(message: SchoolChatMessage): string {
-    return sendTimeText(message.sendTime, this.today);
   }
 }

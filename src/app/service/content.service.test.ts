@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { providePlatformDoubles, FakeTypesetter, Deferred } from '../platform/testing';
-import { ContentService, KEPT_PIECES } from './content.service';
+import { flush } from '../test-support';
+import { ContentService, FORGET_AFTER_MS, KEPT_PIECES } from './content.service';
 
 describe('ContentService', () => {
   let content: ContentService;
@@ -94,6 +95,33 @@ describe('ContentService', () => {
     await content.typeset();
     expect(typesetter.loads).toBe(2);
     expect(typesetter.passes).toEqual([document.body]);
+  });
+
+  it('lets the typesetter forget what left the document: before each pass, and soon after nodes are removed', async () => {
+    vi.useFakeTimers();
+    try {
+      const el = document.createElement('div');
+      document.body.append(el);
+      await content.render(el, '<p>\\(x\\)</p>');
+      expect(typesetter.forgets).toBe(1);
+      el.remove();
+      await flush();
+      vi.advanceTimersByTime(FORGET_AFTER_MS - 1);
+      await flush();
+      expect(typesetter.forgets).toBe(1);
+      vi.advanceTimersByTime(1);
+      await flush();
+      expect(typesetter.forgets).toBe(2);
+      // Nothing removed, nothing to forget.
+      document.body.append(document.createElement('span'));
+      await flush();
+      vi.advanceTimersByTime(FORGET_AFTER_MS);
+      await flush();
+      expect(typesetter.forgets).toBe(2);
+    } finally {
+      vi.useRealTimers();
+      document.body.replaceChildren();
+    }
   });
 
   it('skips an element that has left the page', async () => {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, Optional } from '@angular/core';
 import DOMPurify from 'dompurify';
 import { Typesetter } from '../platform';
 import { nameFormulas } from './formula-words';
@@ -16,14 +16,23 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 /** How many shown pieces of HTML are kept for a later showing, the least recently kept going first. */
 export const KEPT_PIECES = 240;
 
+/** How long after nodes left the document the typesetter lets go of the formulas that went with them. */
+export const FORGET_AFTER_MS = 300;
+
 @Injectable({ providedIn: 'root' })
 export class ContentService {
   private queue: Promise<void> = Promise.resolve();
   private loading?: Promise<boolean>;
   /** Nodes of pieces of HTML, sanitised and typeset, kept by the HTML they came from. */
   private kept = new Map<string, DocumentFragment>();
+  /** Watches for nodes leaving the document, once the typesetter is there. */
+  private removals?: MutationObserver;
+  private forgetting?: ReturnType<typeof setTimeout>;
 
-  constructor(private typesetter: Typesetter) {}
+  constructor(
+    private typesetter: Typesetter,
+    @Optional() private zone?: NgZone,
+  ) {}
 
   /**
    * The HTML without scripts, event handlers, `javascript:` addresses or embedded frames; MathML,
@@ -49,6 +58,7 @@ export class ContentService {
       const target = root ?? document.body;
       if (!target.isConnected && root) return;
       try {
+        this.typesetter.forgetDetached();
         await this.typesetter.typeset(target);
         nameFormulas(target);
       } catch {
@@ -127,10 +137,41 @@ export class ContentService {
     while (this.kept.size > KEPT_PIECES) this.kept.delete(this.kept.keys().next().value!);
   }
 
+  /**
+   * A root that leaves the document (its page has gone, its slide is no longer drawn) takes its
+   * formulas with it: shortly after nodes were removed, a step of the passes' queue lets the
+   * typesetter forget the formulas outside the document. Outside Angular's zone, so that no
+   * removal makes the screen be checked again.
+   */
+  private watchRemovals(): void {
+    if (this.removals || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
+    const watch = () => {
+      this.removals = new MutationObserver((records) => {
+        if (this.forgetting !== undefined || !records.some((r) => r.removedNodes.length > 0)) return;
+        this.forgetting = setTimeout(() => {
+          this.forgetting = undefined;
+          this.queue = this.queue.then(() => {
+            try {
+              this.typesetter.forgetDetached();
+            } catch {
+              // Nothing is lost: the next pass tries again.
+            }
+          });
+        }, FORGET_AFTER_MS);
+      });
+      this.removals.observe(document.body, { childList: true, subtree: true });
+    };
+    if (this.zone) this.zone.runOutsideAngular(watch);
+    else watch();
+  }
+
   /** True once the typesetter is loaded; false if it could not be. */
   private ready(): Promise<boolean> {
     this.loading ??= this.typesetter.load().then(
-      () => true,
+      () => {
+        this.watchRemovals();
+        return true;
+      },
       () => {
         // Let a later pass try again rather than keeping the page's formulas as source for good.
         this.loading = undefined;

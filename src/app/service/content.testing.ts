@@ -12,7 +12,7 @@ export class FakeContentService extends ContentService {
   loads = 0;
 
   constructor() {
-    super({ load: async () => undefined, typeset: async () => undefined });
+    super({ load: async () => undefined, typeset: async () => undefined, forgetDetached: () => undefined });
   }
   override loadTypesetter(): Promise<void> {
     this.loads++;

@@ -21,6 +21,16 @@ export function inboxMessages(adminmessages: unknown): InboxMessage[] | undefine
   }));
 }
 
+/** An inbox row: the message, whether it is unread and its send time as shown. */
+export interface InboxRow extends InboxMessage {
+  unread: boolean;
+  sentText: string;
+}
+
+export function inboxRow(message: InboxMessage): InboxRow {
+  return { ...message, unread: isUnread(message.isRead), sentText: formatSentTime(message.sentTime) };
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**

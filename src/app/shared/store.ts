@@ -36,16 +36,20 @@ export interface PackageItem {
   amount: unknown;
   validityType: unknown;
   validity: unknown;
+  /** What follows "Validity:", worked out once. */
+  validityText: string;
 }
 
 export function packageItem(p: any): PackageItem {
+  const validity = p.validityType === 'days' ? p.validityInDays : p.validityDate;
   return {
     _id: p._id,
     groupName: p.displayName,
     description: p.description ?? '',
     amount: p.amount,
     validityType: p.validityType,
-    validity: p.validityType === 'days' ? p.validityInDays : p.validityDate,
+    validity,
+    validityText: validityText(p.validityType, validity),
   };
 }
 

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ProviderService } from '../provider.service';
 import { QueryPage } from '../services/query-page';
+import { RowWindow } from '../shared/row-window';
 import { accuracyText, SatMatTopperItem, satMatItem, SatMatTopperRow, shownNumber, TopperRow } from '../shared/analysis';
 
 /** The toppers of one test (topic view) or of one SAT/MAT pair (SAT/MAT view), in the server's order. */
@@ -25,6 +26,22 @@ export class ToppersPage extends QueryPage {
   readonly shownNumber = shownNumber;
   readonly accuracyText = accuracyText;
 
+  /** The drawn rows, their texts worked out once: the first ones, more as the student scrolls. */
+  readonly topicRows = new RowWindow((row: TopperRow) => ({
+    name: row.studentId?.name,
+    score: ' ' + shownNumber(row.totalScore) + '/' + shownNumber(row.totalmarks),
+    accuracy: ' ' + accuracyText(row.totalScore, row.totalmarks),
+  }));
+  readonly satmatRows = new RowWindow((row: SatMatTopperItem) => ({
+    ...row,
+    sat: ' ' + shownNumber(row.satMarks),
+    satTotal: ' ' + shownNumber(row.satTotalMarks),
+    mat: ' ' + shownNumber(row.matMarks),
+    matTotal: ' ' + shownNumber(row.matTotalMarks),
+    total: ' ' + shownNumber(row.satmatScore),
+    totalOf: ' ' + shownNumber(row.satmatTotalMarks),
+  }));
+
   constructor(
     public global: ProviderService,
     route: ActivatedRoute,
@@ -35,6 +52,8 @@ export class ToppersPage extends QueryPage {
   }
 
   protected open(query: ParamMap): void {
+    this.topicRows.reset();
+    this.satmatRows.reset();
     this.testId = '';
     this.type = '';
     this.topicName = '';
