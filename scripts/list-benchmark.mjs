@@ -1,5 +1,5 @@
-// Reports how long the list screens take to show long lists on a 4x throttled CPU in Debian's
-// chromium: for the inbox, the store, the lead list and a card deck (the favourite flash cards),
+// Reports how long the list screens take to show long lists on a 4x throttled CPU in the browser
+// tests' Chromium (scripts/browser.mjs): for the inbox, the store, the lead list and a card deck (the favourite flash cards),
 // the time from the tap that opens the screen to its rows on screen, with 200, 1,000 and 5,000
 // rows in the server's reply. Not a test: it prints figures.
 //
@@ -17,9 +17,10 @@
 // scripted replies.
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { findBrowser } from './browser.mjs';
+import portsModule from './ports.cjs';
 
-const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
-const ports = { main: 9000 + offset, school: 4000 + offset, s3: 4566 + offset, app: 4201 + offset };
+const ports = portsModule.offsetPorts();
 const RATE = 4;
 /** How long one figure is waited for before the screen counts as frozen. */
 const CAP_MS = Number(process.env.BENCH_CAP_MS ?? 60_000);
@@ -34,7 +35,7 @@ const SIZES = (arg('--sizes') ?? '200,1000,5000').split(',').map(Number);
 const ONLY = arg('--only')?.split(',');
 
 if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['ng', 'build', '--define', `DEV_API_PORTS=${JSON.stringify({ main: ports.main, school: ports.school, s3: ports.s3 })}`], {
+  const built = spawnSync('npx', ['ng', 'build', '--define', portsModule.devApiDefine(ports)], {
     stdio: 'inherit',
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
@@ -242,7 +243,7 @@ const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 try {
   await waitFor(`http://127.0.0.1:${ports.main}/__control/log`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: (await findBrowser()).path, args: ['--disable-gpu'] });
   console.log(`List screens, CPU throttled ${RATE}x: from the tap to the rows on screen (and to the main thread free again)`);
   for (const [name, screen] of Object.entries(SCREENS)) {
     if (ONLY && !ONLY.includes(name)) continue;
