@@ -1,7 +1,7 @@
 // Reports how long the list screens take to show long lists on a 4x throttled CPU in the browser
-// tests' Chromium (scripts/browser.mjs): for the inbox, the store, the lead list and a card deck (the favourite flash cards),
-// the time from the tap that opens the screen to its rows on screen, with 200, 1,000 and 5,000
-// rows in the server's reply. Not a test: it prints figures.
+// tests' Chromium (scripts/browser.mjs): for the inbox, the store, the lead list and a card deck
+// (the favourite flash cards), the time from the tap that opens the screen to its rows on screen,
+// with 200, 1,000 and 5,000 rows in the server's reply. Not a test: it prints figures.
 //
 //   E2E_PORT_OFFSET=10100 node scripts/list-benchmark.mjs [--no-build] [--only inbox,store] [--sizes 200,1000]
 //
