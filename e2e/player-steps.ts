@@ -58,3 +58,15 @@ export async function held(api: StandIn, testId = 'ptest-physics', studentId?: s
   const rows = (await api.db('testquestionrows')).filter((r) => r.testId === testId && (studentId === undefined || r.studentId === studentId));
   return Object.fromEntries(rows.map((r) => [r._id, r.answerGiven]));
 }
+
+/**
+ * A poll that moves the page's clock on at each try, so that retries waiting on it go out however
+ * long the stand-in's replies take in real time: tried often, long enough for the back-off's
+ * longest waits.
+ */
+export function steppingPoll<T>(page: Page, read: () => Promise<T>, stepMs = 1000) {
+  return expect.poll(async () => {
+    await page.clock.runFor(stepMs);
+    return read();
+  }, { intervals: [50], timeout: 20_000 });
+}

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { dialog, expect, LoggedRequest, openInApp, pressBack, settled, shownText, StandIn, storeSignIn, test } from './fixtures';
 import { buildRecords, handOver } from './test-records';
+import { steppingPoll } from './player-steps';
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
 const SERVER_DOWN = 'Server is down currently. Please try again after some time';
@@ -602,14 +603,12 @@ test.describe('no answer lost', () => {
     await expect(option(page, 3)).toHaveClass(/SelectedAnswerdDiv/);
     // Question 1 goes on failing on its own schedule meanwhile.
     await page.clock.runFor(20_000);
-    await expect.poll(async () => (await answersSent(api, 'prow-1')).length).toBeGreaterThan(3);
+    await steppingPoll(page, async () => (await answersSent(api, 'prow-1')).length).toBeGreaterThan(3);
     await expect.poll(() => held(api)).toMatchObject({ 'prow-1': null, 'prow-2': 2, 'prow-3': 3 });
     expect(alerts).toEqual([SERVER_DOWN]);
 
     await api.unscript();
-    // The longest wait of the outbox's back-off, its jitter included.
-    await page.clock.runFor(12_000);
-    await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2, 'prow-3': 3 });
+    await steppingPoll(page, () => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2, 'prow-3': 3 });
     await footer(page, 'Previous').click();
     await footer(page, 'Previous').click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
