@@ -19,13 +19,22 @@ export async function toInstructions(page: Page, api: StandIn, testId: string, s
 }
 
 /**
- * Stops the clock, taps Start (or Resume) and lets the first question open: from here on the
- * page's time moves only with `runFor`.
+ * Stops the page's clock once the instructions screen can be tapped: its entering transition and
+ * the details request's overlay must be over first, or they never end and cover the button.
  */
-export async function enterPlayer(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
+export async function stopClockOnInstructions(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await instructions(page).getByRole('button', { name: button }).click({ trial: true });
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/**
+ * Stops the clock, taps Start (or Resume) and lets the first question open: from here on the
+ * page's time moves only with `runFor`. The player was entered at about 0 ms, its first question
+ * opened at 500 ms.
+ */
+export async function enterPlayer(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
+  await stopClockOnInstructions(page, button);
   await instructions(page).getByRole('button', { name: button }).click();
   // The page transition needs timer turns, and may first wait for the player's code to load.
   await expect

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { dialog, expect, LoggedRequest, openInApp, pressBack, settled, shownText, StandIn, storeSignIn, test } from './fixtures';
-import { buildRecords, handOver } from './test-records';
-import { steppingPoll } from './player-steps';
+import { buildRecords } from './test-records';
+import { enterPlayer, footer, held, instructions, option, palette, player, steppingPoll, stopClockOnInstructions, toInstructions } from './player-steps';
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
 const SERVER_DOWN = 'Server is down currently. Please try again after some time';
@@ -9,49 +9,7 @@ const ANSWERS_KEPT =
   'Some of your answers have not reached the server yet. They are kept on this phone and will be sent as soon as the connection is back; your score card will then show them.';
 const EXAM_TIME_KEY = 'stu-ashaptest-physics';
 
-const player = (page: Page) => page.locator('app-start-test:not(.ion-page-hidden)');
-const instructions = (page: Page) => page.locator('app-testinstruction:not(.ion-page-hidden)');
-const option = (page: Page, k: number) => player(page).locator('.options > div').nth(k - 1);
-const footer = (page: Page, name: string) => player(page).locator('ion-footer ion-button', { hasText: name });
-const palette = (page: Page) => player(page).locator('.scrollwraper1');
 const cell = (page: Page, n: number) => palette(page).locator('.palette-cell').nth(n - 1);
-
-/** Puts the test's records on the device as the grid's hand-over does and opens the instructions screen. */
-async function toInstructions(page: Page, api: StandIn, testId: string, started: 'false' | 'true' = 'false', records?: unknown[]) {
-  await handOver(page, records ?? (await buildRecords(api, testId)), started, testId);
-  await expect(instructions(page)).toBeVisible();
-  await settled(page);
-}
-
-/**
- * Stops the page's clock once the instructions screen can be tapped: its entering transition and
- * the details request's overlay must be over first, or they never end and cover the button.
- */
-async function stopClockOnInstructions(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await instructions(page).getByRole('button', { name: button }).click({ trial: true });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-}
-
-/**
- * Stops the clock, taps Start (or Resume) and lets the first question open: from here on the
- * page's time moves only with `runFor`. The player was entered at about 0 ms, its first question
- * opened at 500 ms.
- */
-async function enterPlayer(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
-  await stopClockOnInstructions(page, button);
-  await instructions(page).getByRole('button', { name: button }).click();
-  // The page transition needs timer turns, and may first wait for the player's code to load.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-      return [await shown.count(), await shown.evaluate((e) => e.tagName.toLowerCase()).catch(() => '')];
-    })
-    .toEqual([1, 'app-start-test']);
-  await page.clock.runFor(500);
-  await expect(player(page).locator('.question')).not.toBeEmpty();
-}
 
 /** The player's per-question requests the server received, as [path, body]. */
 async function puts(api: StandIn): Promise<[string, any][]> {
@@ -514,9 +472,6 @@ test.describe('the player', () => {
 
 test.describe('no answer lost', () => {
   const typedBox = (page: Page) => player(page).locator('#TextAns');
-  /** The answers the server holds for the test's rows, by row. */
-  const held = async (api: StandIn) =>
-    Object.fromEntries((await api.db('testquestionrows')).filter((r) => r.testId === 'ptest-physics').map((r) => [r._id, r.answerGiven]));
   const answersSent = async (api: StandIn, row: string) =>
     (await puts(api)).filter(([path, body]) => body.id === row && path !== '/v1/isseentestanswer' && path !== '/v1/submitquestionduration').map(([path, body]) => (path === '/v1/cleartestanswer' ? 'clear' : body.answerGiven));
 
