@@ -38,9 +38,14 @@ async function stopClockOnInstructions(page: Page, button: 'Start Test' | 'Resum
 async function enterPlayer(page: Page, button: 'Start Test' | 'Resume Test' = 'Start Test') {
   await stopClockOnInstructions(page, button);
   await instructions(page).getByRole('button', { name: button }).click();
-  // The page transition needs a timer turn.
-  await page.clock.runFor(100);
-  await settled(page);
+  // The page transition needs timer turns, and may first wait for the player's code to load.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      return [await shown.count(), await shown.evaluate((e) => e.tagName.toLowerCase()).catch(() => '')];
+    })
+    .toEqual([1, 'app-start-test']);
   await page.clock.runFor(500);
   await expect(player(page).locator('.question')).not.toBeEmpty();
 }
@@ -589,15 +594,20 @@ test.describe('no answer lost', () => {
     await footer(page, 'Next').click();
     await option(page, 3).click();
     await expect(option(page, 3)).toHaveClass(/SelectedAnswerdDiv/);
-    // Question 1 goes on failing on its own schedule meanwhile.
+    // Question 1 goes on failing on its own schedule meanwhile. The polls move the page's clock on
+    // at each try, so that retries waiting on it go out however long the replies take in real time.
     await page.clock.runFor(20_000);
-    await expect.poll(async () => (await answersSent(api, 'prow-1')).length).toBeGreaterThan(3);
+    const stepping = <T>(read: () => Promise<T>) =>
+      expect.poll(async () => {
+        await page.clock.runFor(1000);
+        return read();
+      }, { intervals: [50], timeout: 20_000 });
+    await stepping(async () => (await answersSent(api, 'prow-1')).length).toBeGreaterThan(3);
     await expect.poll(() => held(api)).toMatchObject({ 'prow-1': null, 'prow-2': 2, 'prow-3': 3 });
     expect(alerts).toEqual([SERVER_DOWN]);
 
     await api.unscript();
-    await page.clock.runFor(8000);
-    await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2, 'prow-3': 3 });
+    await stepping(() => held(api)).toMatchObject({ 'prow-1': 1, 'prow-2': 2, 'prow-3': 3 });
     await footer(page, 'Previous').click();
     await footer(page, 'Previous').click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
