@@ -29,4 +29,4 @@ function devApiDefine(ports) {
   return `DEV_API_PORTS=${JSON.stringify({ main: ports.main, school: ports.school, s3: ports.s3 })}`;
 }
 
-module.exports = { DEFAULT_PORTS, PORT_VARIABLES, portsOf, offsetPorts, devApiDefine };
+module.exports = { DEFAULT_PORTS, portsOf, offsetPorts, devApiDefine };
