@@ -15,12 +15,8 @@
 // It builds the app for the offset's ports (like the browser tests), starts the stand-in and the
 // app's file server on them, and stops both when done. Long replies come from the stand-in's
 // scripted replies.
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { findBrowser } from './browser.mjs';
-import portsModule from './ports.cjs';
+import { buildApp, ports, startBench } from './bench-servers.mjs';
 
-const ports = portsModule.offsetPorts();
 const RATE = 4;
 /** How long one figure is waited for before the screen counts as frozen. */
 const CAP_MS = Number(process.env.BENCH_CAP_MS ?? 60_000);
@@ -34,33 +30,7 @@ const arg = (name) => {
 const SIZES = (arg('--sizes') ?? '200,1000,5000').split(',').map(Number);
 const ONLY = arg('--only')?.split(',');
 
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['ng', 'build', '--define', portsModule.devApiDefine(ports)], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const env = { ...process.env, E2E_WORKERS: '1', DEVAPI_MAIN_PORT: String(ports.main), DEVAPI_SCHOOL_PORT: String(ports.school), DEVAPI_S3_PORT: String(ports.s3) };
-// One process each (no npx or tsx wrapper in between), so that stopping them stops the servers.
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'dev-api/main.ts'], { env, stdio: 'ignore' }),
-  spawn(process.execPath, ['--import', 'tsx', 'e2e/serve-app.ts'], { env, stdio: 'ignore' }),
-];
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
-process.on('exit', stop);
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
+buildApp();
 
 const STUDENT = { studentId: 'stu-asha', studentName: 'Asha Patil', token: 'token-asha', userRole: 'Student', instituteImg: 'institute-sunrise.png' };
 const AGENT = { studentId: 'stu-agent', studentName: 'Ravi Kulkarni', token: 'token-agent', userRole: 'MarketingAgent', instituteImg: 'institute-sunrise.png' };
@@ -240,10 +210,8 @@ async function measure(browser, screen, n) {
 
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
+const { browser, stop } = await startBench();
 try {
-  await waitFor(`http://127.0.0.1:${ports.main}/__control/log`);
-  await waitFor(`http://127.0.0.1:${ports.app}/`);
-  const browser = await chromium.launch({ executablePath: (await findBrowser()).path, args: ['--disable-gpu'] });
   console.log(`List screens, CPU throttled ${RATE}x: from the tap to the rows on screen (and to the main thread free again)`);
   for (const [name, screen] of Object.entries(SCREENS)) {
     if (ONLY && !ONLY.includes(name)) continue;

@@ -7,12 +7,8 @@
 //
 // It builds the app for the offset's ports (like the browser tests), starts the stand-in and the
 // app's file server on them, and stops both when done.
-import { spawn, spawnSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { findBrowser } from './browser.mjs';
-import portsModule from './ports.cjs';
+import { buildApp, ports, startBench } from './bench-servers.mjs';
 
-const ports = portsModule.offsetPorts();
 const RATE = 4;
 const CHANGES = 15;
 /** How long a question change is measured, and then the preparing of the questions next to it. */
@@ -20,33 +16,7 @@ const CHANGE_MS = 1400;
 const PREPARE_MS = 2000;
 const ANSWERS = 15;
 
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['ng', 'build', '--define', portsModule.devApiDefine(ports)], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-
-const env = { ...process.env, E2E_WORKERS: '1', DEVAPI_MAIN_PORT: String(ports.main), DEVAPI_SCHOOL_PORT: String(ports.school), DEVAPI_S3_PORT: String(ports.s3) };
-// One process each (no npx or tsx wrapper in between), so that stopping them stops the servers.
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'dev-api/main.ts'], { env, stdio: 'ignore' }),
-  spawn(process.execPath, ['--import', 'tsx', 'e2e/serve-app.ts'], { env, stdio: 'ignore' }),
-];
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
-process.on('exit', stop);
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
+buildApp();
 
 /** A question record as the test grid stores it, with formulas in the question and the options. */
 function record(i, n) {
@@ -205,10 +175,8 @@ const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length 
 const max = (list) => Math.max(...list);
 const f = (ms) => `${ms.toFixed(1)} ms`;
 
+const { browser, stop } = await startBench();
 try {
-  await waitFor(`http://127.0.0.1:${ports.main}/__control/log`);
-  await waitFor(`http://127.0.0.1:${ports.app}/`);
-  const browser = await chromium.launch({ executablePath: (await findBrowser()).path, args: ['--disable-gpu'] });
   console.log(`Test player, CPU throttled ${RATE}x (script time on the main thread, as chromium counts it)`);
   for (const n of [100, 10]) {
     const r = await measure(browser, n);
