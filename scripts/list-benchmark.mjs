@@ -15,7 +15,7 @@
 // It builds the app for the offset's ports (like the browser tests), starts the stand-in and the
 // app's file server on them, and stops both when done. Long replies come from the stand-in's
 // scripted replies.
-import { buildApp, ports, startBench } from './bench-servers.mjs';
+import { buildApp, ports, selfTimes, startBench } from './bench.mjs';
 
 const RATE = 4;
 /** How long one figure is waited for before the screen counts as frozen. */
@@ -122,16 +122,9 @@ const SCREENS = {
   },
 };
 
-/** Self time by function of a sampled profile. */
+/** The functions with the most self time of a sampled profile. */
 function report(profile) {
-  const self = new Map();
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  profile.samples.forEach((id, i) => {
-    const n = byId.get(id);
-    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-  });
-  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `      ${v.toFixed(1)} ms ${k}`).join('\n'));
+  console.log(selfTimes(profile).slice(0, 25).map(([k, v]) => `      ${v.toFixed(1)} ms ${k}`).join('\n'));
 }
 
 /** One figure: a fresh page, the reply scripted, the tap, then the rows and the quiet after them. */

@@ -7,7 +7,7 @@
 //
 // It builds the app for the offset's ports (like the browser tests), starts the stand-in and the
 // app's file server on them, and stops both when done.
-import { buildApp, ports, startBench } from './bench-servers.mjs';
+import { buildApp, ports, selfTimes, startBench } from './bench.mjs';
 
 const RATE = 4;
 const CHANGES = 15;
@@ -53,14 +53,8 @@ function record(i, n) {
 
 /** Self time by function of a sampled profile, for looking into the figures (BENCH_PROFILE). */
 function report(profile) {
-  const self = new Map();
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  profile.samples.forEach((id, i) => {
-    const n = byId.get(id);
-    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
-  });
-  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'));
+  const self = selfTimes(profile);
+  console.log(self.slice(0, 30).map(([k, v]) => `${v.toFixed(1)} ms ${k}`).join('\n'));
   const byFile = new Map();
   for (const [k, v] of self) {
     if (k.startsWith('(idle)') || k.startsWith('(program)')) continue;

@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { FakeBlockingAlert, FakeInAppBrowser, FakeNativeHttp, MemoryLocalStore } from '../platform/testing';
 import { ProviderService } from '../provider.service';
-import { AtomService } from '../service/atom.service';
 import { AppStorage } from '../services/app-storage.service';
-import { AuthenticationService } from '../services/authentication.service';
 import { PurchaseService } from '../service/purchase.service';
-import { signedReply } from '../service/purchase.testing';
+import { purchaseTestBed, signedReply } from '../service/purchase.testing';
 import { COMPLETIONS_KEY, SINGLE_COMPLETION_KEY } from '../shared/completions';
-import { flush, testProviders } from '../test-support';
+import { flush } from '../test-support';
 import { PackagelistPage } from './packagelist.page';
 
 describe('PackagelistPage purchase', () => {
@@ -21,17 +18,7 @@ describe('PackagelistPage purchase', () => {
   let page: PackagelistPage;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [...testProviders(), AtomService] });
-    http = TestBed.inject(FakeNativeHttp);
-    iab = TestBed.inject(FakeInAppBrowser);
-    alerts = TestBed.inject(FakeBlockingAlert);
-    store = TestBed.inject(MemoryLocalStore);
-    store.setItem('studentId', 'stu-1');
-    TestBed.inject(AuthenticationService).authenticationState.next(true);
-    const router = TestBed.inject(Router);
-    navigate = vi.fn().mockResolvedValue(true);
-    router.navigate = navigate as never;
-    router.navigateByUrl = navigate as never;
+    ({ http, iab, alerts, store, navigate } = purchaseTestBed());
     page = await newPage();
   });
 

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { FakeBlockingAlert, FakeInAppBrowser, FakeNativeHttp, MemoryLocalStore, RecordedRequest } from '../platform/testing';
-import { AuthenticationService } from '../services/authentication.service';
 import { COMPLETIONS_KEY } from '../shared/completions';
-import { flush, testProviders } from '../test-support';
-import { AtomService } from './atom.service';
+import { flush } from '../test-support';
 import { PurchaseService } from './purchase.service';
-import { signedReply } from './purchase.testing';
+import { purchaseTestBed, signedReply } from './purchase.testing';
 
 const THANK_YOU = 'Thank you for your purchase.';
 const STILL_CONFIRMING = 'Your last payment is still being confirmed. Please try again in a moment.';
@@ -22,16 +19,7 @@ describe('PurchaseService completions', () => {
   let purchase: PurchaseService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...testProviders(), AtomService] });
-    http = TestBed.inject(FakeNativeHttp);
-    iab = TestBed.inject(FakeInAppBrowser);
-    alerts = TestBed.inject(FakeBlockingAlert);
-    store = TestBed.inject(MemoryLocalStore);
-    store.setItem('studentId', 'stu-1');
-    TestBed.inject(AuthenticationService).authenticationState.next(true);
-    const router = TestBed.inject(Router);
-    navigate = vi.fn().mockResolvedValue(true);
-    router.navigate = navigate as never;
+    ({ http, iab, alerts, store, navigate } = purchaseTestBed());
     purchase = TestBed.inject(PurchaseService);
   });
 

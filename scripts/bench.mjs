@@ -1,5 +1,6 @@
 // What the benchmarks share: the app built for the offset's ports (like the browser tests), the
-// stand-in and the app's file server started on them, and the browser tests' Chromium.
+// stand-in and the app's file server started on them, the browser tests' Chromium, and the reading
+// of a sampled profile (BENCH_PROFILE).
 import { spawn, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findBrowser } from './browser.mjs';
@@ -54,4 +55,16 @@ export async function startBench() {
     stop();
     throw error;
   }
+}
+
+/** Self time by function of a sampled profile, largest first, in ms. */
+export function selfTimes(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]);
 }
