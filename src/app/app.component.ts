@@ -1,7 +1,11 @@
 import { Component, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet } from '@ionic/angular';
-import { Device, HardwareBackButton, NativeHttp, SplashScreen, StatusBar } from './platform';
+import { HardwareBackButton } from './platform/back-button';
+import { Device } from './platform/device';
+import { NativeHttp } from './platform/native-http';
+import { SplashScreen } from './platform/splash-screen';
+import { StatusBar } from './platform/status-bar';
 import { ProviderService } from './provider.service';
 import { AppStorage } from './services/app-storage.service';
 import { AuthenticationService } from './services/authentication.service';

@@ -4,7 +4,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { AlertController, IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { BROWSER_PLATFORM } from './platform';
+import { BROWSER_PLATFORM } from './platform/browser-platform';
 import { ProviderService } from './provider.service';
 import { provideCompletionStart } from './service/completion-start';
 import { provideOutboxStart } from './service/outbox-start';

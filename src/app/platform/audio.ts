@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 /** One audio player object of the phone's web view. */
 export interface AudioTrack {
@@ -9,6 +9,7 @@ export interface AudioTrack {
 }
 
 /** Makes audio player objects. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserAudioPlayer) })
 export abstract class AudioPlayer {
   /** A new player object; with an address it starts loading it at once, without one it has no source. */
   abstract create(url?: string): AudioTrack;
@@ -32,7 +33,7 @@ class BrowserAudioTrack implements AudioTrack {
   }
 }
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserAudioPlayer extends AudioPlayer {
   create(url?: string): AudioTrack {
     return new BrowserAudioTrack(url);

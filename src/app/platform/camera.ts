@@ -1,14 +1,15 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 export type PictureSource = 'camera' | 'gallery';
 
 /** Camera and photo library: a JPEG picture as Base64 data (no "data:" prefix). */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserCamera) })
 export abstract class Camera {
   abstract getPicture(source: PictureSource): Promise<string>;
 }
 
 /** A browser asks for a picture file and turns it into a JPEG. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserCamera extends Camera {
   getPicture(source: PictureSource): Promise<string> {
     return new Promise<string>((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 /** A failure of the file system or the file transfer, with its own wording. */
 export interface FileFailure {
@@ -6,6 +6,7 @@ export interface FileFailure {
 }
 
 /** Folders, directory and file checks of the phone's file system. Folder addresses are file URLs ending in "/". */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserFileSystem) })
 export abstract class FileSystem {
   /** The root of the phone's external (shared) storage. */
   abstract readonly externalRootDirectory: string;
@@ -27,12 +28,14 @@ export interface SavedFile {
 }
 
 /** Download of an address to a file path (a file URL); a file already at that path is replaced. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserFileTransfer) })
 export abstract class FileTransfer {
   /** Rejects with a `FileFailure` when the address cannot be read or the file cannot be written. */
   abstract download(url: string, target: string): Promise<SavedFile>;
 }
 
 /** The system's open-with chooser for a saved file, with a MIME type or none. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserOpenWith) })
 export abstract class OpenWith {
   abstract open(localUrl: string, mimeType?: string): Promise<void>;
 }
@@ -60,7 +63,7 @@ function pathInStorage(target: string): string {
  * A browser has no folders of its own: a folder exists once it has been created in this tab,
  * so the first save into Download creates it, as on a phone without one. No file exists.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserFileSystem extends FileSystem {
   readonly externalRootDirectory = BROWSER_EXTERNAL_ROOT;
   readonly dataDirectory = BROWSER_DATA_DIR;
@@ -80,7 +83,7 @@ export class BrowserFileSystem extends FileSystem {
  * A browser reads the address and hands the file to its own download manager under the target's
  * last name; it keeps the file for this tab under the target address, which it reports back.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserFileTransfer extends FileTransfer {
   async download(url: string, target: string): Promise<SavedFile> {
     let blob: Blob;
@@ -114,7 +117,7 @@ function showsInTab(mimeType: string): boolean {
 }
 
 /** A browser opens a saved file of a type it can show in a new tab, as that type. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserOpenWith extends OpenWith {
   async open(localUrl: string, mimeType?: string): Promise<void> {
     document.dispatchEvent(new CustomEvent(FILE_OPENED_EVENT, { detail: { path: localUrl, mimeType: mimeType ?? null } }));

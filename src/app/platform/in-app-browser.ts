@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { HardwareBackButton } from './back-button';
 
 /** One window of the in-app browser. */
@@ -16,6 +16,7 @@ export interface BrowserWindow {
   close(): void;
 }
 
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserInAppBrowser) })
 export abstract class InAppBrowser {
   abstract open(url: string, target: string, options: string): BrowserWindow;
 }
@@ -32,7 +33,7 @@ const LAYER_Z_INDEX = '100000';
  * reaches the page under it (with "hardwareback=no" as the phone's browser does it; the frame
  * keeps no back history of its own to walk otherwise).
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserInAppBrowser extends InAppBrowser {
   constructor(private backButton: HardwareBackButton) {
     super();

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 export interface StorageConfig {
   region: string;
@@ -10,6 +10,7 @@ export interface StorageConfig {
 }
 
 /** Object storage: presigned reading addresses, made on the device, and uploads with a content type. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserObjectStorage) })
 export abstract class ObjectStorage {
   abstract presignGet(config: StorageConfig, key: string): Promise<string>;
   abstract upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string): Promise<void>;
@@ -37,7 +38,7 @@ async function client(config: StorageConfig) {
   });
 }
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserObjectStorage extends ObjectStorage {
   async presignGet(config: StorageConfig, key: string): Promise<string> {
     const url = new URL(objectUrl(config, key));

@@ -1,9 +1,10 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 /**
  * The SMS one-time-code reader. `start` returns at once; the promise completes once, with the
  * full text of one message, or fails with the reader's error (a text or a record).
  */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserSmsReader) })
 export abstract class SmsReader {
   abstract start(): Promise<string>;
 }
@@ -13,7 +14,7 @@ export abstract class SmsReader {
  * an "smsreceived" event on the document with the message text as its detail delivers it, an
  * "smsfailed" event fails it.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserSmsReader extends SmsReader {
   start(): Promise<string> {
     return new Promise<string>((resolve, reject) => {

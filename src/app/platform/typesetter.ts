@@ -1,10 +1,11 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type { MathJaxPage } from './mathjax-page';
 
 /**
  * The TeX and MathML typesetter. It ships in the app's assets and is loaded from there on first
  * use; nothing is fetched from outside the app.
  */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserTypesetter) })
 export abstract class Typesetter {
   /**
    * Adds the typesetter to the page once: every call settles once it is there. Rejects if it
@@ -25,7 +26,7 @@ export abstract class Typesetter {
  * MathJax from the app's assets. The code that loads and drives it comes with the first formula
  * (mathjax-page.ts), so the app's first bundle does not carry it.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BrowserTypesetter extends Typesetter {
   private page?: Promise<MathJaxPage>;
   /** The typesetter's code once it has come. */

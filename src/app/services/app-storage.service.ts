@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LocalStore } from '../platform';
+import { LocalStore } from '../platform/local-store';
 import { storedText } from '../shared/stored';
 
 /** Local storage of the app. Every write stores the value's text form (see `storedText`). */

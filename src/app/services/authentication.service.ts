@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { Device, PersistentStore } from '../platform';
+import { Device } from '../platform/device';
+import { PersistentStore } from '../platform/persistent-store';
 import { ProviderService } from '../provider.service';
 import { AppStorage } from './app-storage.service';
 

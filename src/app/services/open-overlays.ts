@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
-import { kitOverlays, watchLeavingOverlays } from '../platform';
+import { kitOverlays, watchLeavingOverlays } from '../platform/kit-overlays';
 import { PageOverlay } from '../shared/back-button';
 
 /** The UI kit's overlays in the page, the topmost last, with those that are leaving marked. */
