@@ -62,10 +62,6 @@ export class MybookmarkPage extends QueryPage {
     return totalText(this.MyBookmarkArray.length);
   }
 
-  shaded(item: FavouriteQuestionItem): boolean {
-    return isShaded(item);
-  }
-
   /** Loads the list afresh; the entries and the count go at once. Settles once the reply is handled. */
   getMyBookmark(): Promise<void> {
     this.MyBookmarkArray = [];

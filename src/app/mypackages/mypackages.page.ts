@@ -18,7 +18,6 @@ export class MypackagesPage implements OnDestroy {
   showNoData = false;
   instituteImagePath = '';
 
-  readonly utcDay = utcDay;
   /** The drawn cards, their days worked out once: the first ones, more as the student scrolls. */
   readonly rows = new RowWindow((item: PurchaseItem) => ({ ...item, transactionDay: utcDay(item.transactionDate), validityDay: utcDay(item.validity) }));
 

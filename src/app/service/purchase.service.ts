@@ -246,12 +246,7 @@ export class PurchaseService {
     this.known = mergedCompletions(stored, this.known);
     if (!change) return this.known;
     this.known = change(this.known);
-    try {
-      if (this.known.length > 0) this.storage.set(COMPLETIONS_KEY, this.known);
-      else this.storage.remove(COMPLETIONS_KEY);
-    } catch {
-      // See above.
-    }
+    this.trySet(COMPLETIONS_KEY, this.known.length > 0 ? this.known : undefined);
     return this.known;
   }
 

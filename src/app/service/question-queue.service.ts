@@ -7,6 +7,7 @@ import { alertText, ApiReply, awaitApiReply } from '../shared/api-reply';
 import { EndpointKey } from '../shared/endpoints';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import {
+  answerOf,
   applyOutbox,
   dueItems,
   OUTBOX_KEY,
@@ -17,7 +18,6 @@ import {
   QuestionRequest,
   QuestionSender,
   readOutbox,
-  replaces,
   retryDelay,
   sameSlot,
   Settlement,
@@ -127,7 +127,7 @@ export class QuestionQueueService implements QuestionSender {
       const held = before ? before.entry.held : request.held;
       if (held !== undefined) entry.held = held;
     }
-    this.items = this.items.filter((i) => i.sending || !replaces(entry, i.entry));
+    this.items = this.items.filter((i) => i.sending || !sameSlot(entry, i.entry));
     this.items.push({ entry, sending: false, lastTry: 0, failed: false });
     this.latest.set(slotKey(entry), entry.order);
     this.persist();
@@ -161,8 +161,7 @@ export class QuestionQueueService implements QuestionSender {
     let held: JsonValue | undefined;
     for (const { entry } of this.items) {
       if (entry.student !== student || entry.row !== String(row)) continue;
-      if (entry.kind === 'answer') held = entry.body['answerGiven'] ?? '';
-      else if (entry.kind === 'clear') held = '';
+      if (slotOf(entry.kind) === 'answer') held = answerOf(entry);
     }
     return held;
   }
@@ -297,7 +296,7 @@ export class QuestionQueueService implements QuestionSender {
     const latest = this.latest.get(slotKey(entry)) === entry.order;
     if (outcome === 'accepted' && slotOf(entry.kind) === 'answer') {
       // The server now holds this entry's answer: a later one that it refuses puts this one back.
-      const value = entry.kind === 'clear' ? '' : (entry.body['answerGiven'] ?? '');
+      const value = answerOf(entry);
       for (const i of this.items) if (i !== item && sameSlot(i.entry, entry)) i.entry.held = value;
     }
     this.remove(item);
@@ -322,7 +321,7 @@ export class QuestionQueueService implements QuestionSender {
   private failed(item: Item, reply: ApiReply): void {
     item.failed = true;
     // A newer entry of the same slot replaces this one.
-    if (this.items.some((i) => i !== item && i.entry.order > item.entry.order && replaces(i.entry, item.entry))) this.remove(item);
+    if (this.items.some((i) => i !== item && i.entry.order > item.entry.order && sameSlot(i.entry, item.entry))) this.remove(item);
     if (!this.failing) {
       this.failing = true;
       const text = alertText(reply);

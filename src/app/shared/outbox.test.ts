@@ -1,4 +1,4 @@
-import { applyOutbox, OutboxEntry, outboxText, readOutbox, replaces, retryDelay } from './outbox';
+import { applyOutbox, OutboxEntry, outboxText, readOutbox, retryDelay, sameSlot } from './outbox';
 import { QuestionRecord } from './question-record';
 
 const entry = (order: number, over: Partial<OutboxEntry> = {}): OutboxEntry => ({
@@ -46,7 +46,7 @@ describe('which entries a new one replaces', () => {
     [{ kind: 'answer', row: 'r2' }, { kind: 'answer' }, false, 'another question keeps its own'],
     [{ kind: 'answer', student: 'stu-2' }, { kind: 'answer' }, false, 'another student keeps its own'],
   ] as const)('%j over %j: %s', (later, earlier, expected, _why) => {
-    expect(replaces(entry(2, later), entry(1, earlier))).toBe(expected);
+    expect(sameSlot(entry(2, later), entry(1, earlier))).toBe(expected);
   });
 });
 

@@ -108,14 +108,17 @@ export function outboxText(entries: readonly OutboxEntry[]): string {
   return JSON.stringify(entries.map(({ student, test, row, kind, body, order, held }) => ({ student, test, row, kind, body, order, held })));
 }
 
-/** Whether `later` makes `earlier` unnecessary: the same student's row and slot. */
-export function replaces(later: Pick<OutboxEntry, 'student' | 'row' | 'kind'>, earlier: Pick<OutboxEntry, 'student' | 'row' | 'kind'>): boolean {
-  return later.student === earlier.student && later.row === earlier.row && slotOf(later.kind) === slotOf(earlier.kind);
+/**
+ * Whether two entries are of the same slot of the same student's row: those go out one at a time,
+ * in order, and a later one makes an earlier one that has not left unnecessary.
+ */
+export function sameSlot(a: Pick<OutboxEntry, 'student' | 'row' | 'kind'>, b: Pick<OutboxEntry, 'student' | 'row' | 'kind'>): boolean {
+  return a.student === b.student && a.row === b.row && slotOf(a.kind) === slotOf(b.kind);
 }
 
-/** Whether two entries are of the same slot of the same student's row: those go out one at a time, in order. */
-export function sameSlot(a: Pick<OutboxEntry, 'student' | 'row' | 'kind'>, b: Pick<OutboxEntry, 'student' | 'row' | 'kind'>): boolean {
-  return replaces(a, b);
+/** The answer an answer or a clear sets on its row ("" for a clear). */
+export function answerOf(entry: Pick<OutboxEntry, 'kind' | 'body'>): JsonValue {
+  return entry.kind === 'clear' ? '' : (entry.body['answerGiven'] ?? '');
 }
 
 /**

@@ -4,7 +4,7 @@
  * their replies do to the records. Plain, no Angular: the page runs the screen, the storage writes
  * and the typesetting passes through `RunHooks`, and is told the time of its `time` (`PlayerTime`).
  */
-import { QuestionSender, Settlement } from './outbox';
+import { answerOf, QuestionSender, Settlement } from './outbox';
 import {
   answerText,
   clockParts,
@@ -186,7 +186,7 @@ export class TestRun {
     const index = this.records.findIndex((r) => String(r.TestQuestionId) === entry.row);
     const rec = this.records[index];
     if (!rec) return false;
-    const sent = entry.kind === 'clear' ? '' : (entry.body['answerGiven'] ?? '');
+    const sent = answerOf(entry);
     if (outcome === 'refused') {
       if (entry.held !== undefined && rec.AnswerGiven !== entry.held) {
         rec.AnswerGiven = entry.held;

@@ -23,8 +23,6 @@ export class ToppersPage extends QueryPage {
   SatmatTopperArray: SatMatTopperItem[] = [];
   instituteImagePath = '';
 
-  readonly shownNumber = shownNumber;
-  readonly accuracyText = accuracyText;
 
   /** The drawn rows, their texts worked out once: the first ones, more as the student scrolls. */
   readonly topicRows = new RowWindow((row: TopperRow) => ({
