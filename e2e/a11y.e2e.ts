@@ -757,7 +757,8 @@ test.describe('the keyboard reaches every control, sees its focus and stays wher
       await tabTo(page, active.getByRole('button', { name: 'Next card' }));
       await page.keyboard.press('Enter');
       await expect(screen.locator('.deck-counter')).toHaveText(new RegExp(`^\\s*2 / ${count}\\s*$`));
-      await expect(screen.getByRole('status')).toHaveText(`Card 2 of ${count}`);
+      // (The deck's other status line is its "No data found".)
+      await expect(screen.getByRole('status').filter({ hasText: /^Card / })).toHaveText(`Card 2 of ${count}`);
       await expect(screen.locator('.swiper-slide-active .front')).toBeFocused();
       await expect.poll(tree).toEqual([expect.stringMatching(/\S/), 'Previous card', control, ...(count === '2' ? [] : ['Next card'])]);
       // Turned by Space: the face now shown has the focus.
