@@ -398,7 +398,7 @@ export class StartTestPage {
       message: summaryMessage(time, { attempted: this.attempted, unattempted: this.unattempted, unseen: this.unseen }),
       cssClass: 'myalert',
       buttons: [
-        { text: 'YES', cssClass: 'c-ok', handler: () => void this.finish() },
+        { text: 'YES', cssClass: 'c-ok tap-target', handler: () => void this.finish() },
         { text: 'NO', role: 'cancel', cssClass: 'c-cancel' },
       ],
     });
