@@ -1,5 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, ViewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { focusWhenUncovered } from '../a11y/shell-focus';
 import { ProviderService } from '../provider.service';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
@@ -39,6 +40,7 @@ export class TestResultPage extends QueryPage {
   readonly answersSendingText = ANSWERS_SENDING_TEXT;
   /** The page's own waiting overlay before the requests. */
   private waiting?: LoadingHandle;
+  @ViewChild('heading', { read: ElementRef }) private heading?: ElementRef<HTMLElement>;
 
   constructor(
     public global: ProviderService,
@@ -65,16 +67,18 @@ export class TestResultPage extends QueryPage {
     this.testId = String(query.get('id') ?? '');
     // The wait ends after 3000 ms, or earlier when something (the back button) closes the overlay.
     this.waiting = this.global.showPlainLoading(PREPARING_TEXT, 3000);
+    // The heading takes the focus once nothing covers the card: while it waits, and when it has its data.
+    const heading = this.inOpening(() => this.heading && focusWhenUncovered(this.heading.nativeElement));
     const load = this.inOpening(() => {
       this.answersWaiting = false;
-      this.GetTestReview(this.testId);
-      this.GetTestresult(this.testId);
+      void Promise.all([this.GetTestReview(this.testId), this.GetTestresult(this.testId)]).then(heading);
     });
     void this.waiting.closed.then(
       this.inOpening(() => {
         // The result counts the answers the server holds: while some are still on their way, it waits for them.
         if (!this.queue.hasWaiting(this.testId)) return load();
         this.answersWaiting = true;
+        heading();
         void this.queue.whenThrough(this.testId).then(load);
       }),
     );
@@ -94,9 +98,9 @@ export class TestResultPage extends QueryPage {
     return answerName(number, answerStates(circle.AnswerGiven, circle.IsSeen, circle.correctOption));
   }
 
-  GetTestReview(testId: string): void {
+  GetTestReview(testId: string): Promise<void> {
     this.TestQuestionArray = [];
-    void this.global.request<{ reviewtest?: unknown }>(
+    return this.global.request<{ reviewtest?: unknown }>(
       { key: 'getTestReview', values: [testId, this.storage.get('studentId')], method: 'GET', loading: 'default' },
       this.ofOpening({
         ok: (result) => {
@@ -113,16 +117,15 @@ export class TestResultPage extends QueryPage {
     );
   }
 
-  GetTestresult(testId: string): void {
-    void this.global.request<{ testresult?: unknown }>(
+  GetTestresult(testId: string): Promise<void> {
+    return this.global.request<{ testresult?: unknown }>(
       { key: 'getTestResult', values: [testId, this.storage.get('studentId')], method: 'GET' },
       this.ofOpening({
         ok: (result) => {
           const fields = scoreCardFields(result?.testresult);
           if (!fields) return this.unreadResult();
           Object.assign(this, fields);
-          this.getTopicTestTopperlist();
-          return undefined;
+          return this.getTopicTestTopperlist();
         },
         refused: () => this.unreadResult(),
         failed: () => void (this.resultUnread = true),
@@ -135,9 +138,9 @@ export class TestResultPage extends QueryPage {
     return this.global.alert(SOMETHING_WRONG_TEXT);
   }
 
-  getTopicTestTopperlist(): void {
+  getTopicTestTopperlist(): Promise<void> {
     this.TopperArray = [];
-    void this.global.request<{ testresult?: unknown }>(
+    return this.global.request<{ testresult?: unknown }>(
       { key: 'getToppers', values: [this.testId], method: 'GET', loading: 'default' },
       this.ofOpening({ ok: (result) => void (this.TopperArray = topperLines(result?.testresult)) }),
     );
