@@ -172,3 +172,49 @@ test.describe('a page gone back to, or reused for its address, is named again', 
   });
 });
 
+/** How far (px) the header's title, as it is drawn, runs under the institute logo or the header's buttons. */
+function titleOverlap(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const header = pages[pages.length - 1]?.querySelector('ion-header');
+    const title = header?.querySelector('ion-title');
+    if (!header || !title) return -1;
+    // The words' box, cut to the title's own box (a long title ends in an ellipsis).
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const words = range.getBoundingClientRect();
+    const box = (title.shadowRoot?.querySelector('.toolbar-title') ?? title).getBoundingClientRect();
+    const left = Math.max(words.left, box.left);
+    const right = Math.min(words.right, box.right);
+    let worst = 0;
+    for (const other of Array.from(header.querySelectorAll('img.dr-logo, ion-buttons'))) {
+      const r = other.getBoundingClientRect();
+      if (r.width > 0) worst = Math.max(worst, Math.min(right, r.right) - Math.max(left, r.left));
+    }
+    return Math.round(worst);
+  });
+}
+
+const PHONES: [phone: string, userAgent: string][] = [
+  ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'],
+  ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'],
+];
+
+for (const [phone, userAgent] of PHONES) {
+  for (const width of [390, 320]) {
+    test.describe(`on ${phone}, ${width} px wide`, () => {
+      test.use({ userAgent, viewport: { width, height: 800 } });
+
+      test('no header title runs under the institute logo or the header’s buttons', async ({ page }) => {
+        await signIn(page, AGENT);
+        for (const url of ['/student-dashboard', '/lead', '/leadlist', '/packagelist', '/mypackages', '/topicanalysis']) {
+          if (url !== '/student-dashboard') await openInApp(page, url);
+          await settled(page);
+          const logo = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header img.dr-logo');
+          await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+          await expect.poll(() => titleOverlap(page), { message: `the title of ${url}` }).toBe(0);
+        }
+      });
+    });
+  }
+}
