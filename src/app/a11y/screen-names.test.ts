@@ -55,15 +55,20 @@ describe('screen names', () => {
     expect(document.activeElement?.className).toBe('name');
   });
 
-  it('waits while an overlay covers the page, then gives its heading the focus', async () => {
-    const loading = document.createElement('ion-loading');
-    document.body.append(loading);
+  const covers: [string, string, string, (el: Element) => void][] = [
+    ['a loading overlay', 'ion-loading', 'ionLoadingDidDismiss', (el) => el.remove()],
+    ['a side menu', 'ion-menu', 'ionDidClose', (el) => el.classList.remove('show-menu')],
+  ];
+  it.each(covers)('waits while %s covers the page, then gives its heading the focus', async (_name, tag, gone, takeAway) => {
+    const cover = document.createElement(tag);
+    if (tag === 'ion-menu') cover.classList.add('show-menu');
+    document.body.append(cover);
     const el = page('<ion-header><ion-title>Inbox</ion-title></ion-header>');
     enter(el);
     expect([document.title, focused()]).toEqual(['Inbox', 'BODY']);
     // The kit says it has gone, then takes it away.
-    kit(loading, 'ionLoadingDidDismiss');
-    loading.remove();
+    kit(cover, gone);
+    takeAway(cover);
     await settle();
     expect(focused()).toBe('Inbox');
   });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, OnDestroy } from '@angular/core';
+import { inject, Injectable, NgZone, OnDestroy } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { focusOn } from './focus';
 
@@ -29,6 +29,7 @@ const OWN_HEADING = 'h1, [role="heading"][aria-level="1"]';
 export class ScreenNames implements OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly title = inject(Title);
+  private readonly zone = inject(NgZone);
   private started = false;
   /** The host page's own title: the name of a screen whose heading has no words. */
   private appName = '';
@@ -41,10 +42,18 @@ export class ScreenNames implements OnDestroy {
   private watcher?: MutationObserver;
   private readonly listeners: [string, (event: Event) => void][] = [];
 
-  /** Follows the kit's page and modal events; once, the first time a screen's module loads. */
+  /**
+   * Follows the kit's page and modal events; once, the first time a screen's module loads. Outside
+   * Angular's zone: nothing here changes what a page shows, and a header's changes (the player's
+   * clocks, every second) must cost no check of the screen.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.zone.runOutsideAngular(() => this.listen());
+  }
+
+  private listen(): void {
     this.appName = this.doc.title;
     const on = (type: string, act: (el: Element) => void) => {
       const listener = (event: Event) => event.target instanceof Element && act(event.target);
@@ -57,8 +66,9 @@ export class ScreenNames implements OnDestroy {
     on('ionModalWillPresent', (modal) => this.show(modal));
     on('ionModalDidPresent', (modal) => this.entered(modal));
     on('ionModalDidDismiss', (modal) => this.dismissed(modal));
-    // A screen entered under an overlay takes the focus once the kit has taken the overlay away.
+    // A screen entered under an overlay or a side menu takes the focus once the kit has taken it away.
     for (const kind of ['Loading', 'Alert', 'ActionSheet', 'Popover', 'Picker', 'Modal']) on(`ion${kind}DidDismiss`, () => setTimeout(() => this.retry()));
+    on('ionDidClose', () => setTimeout(() => this.retry()));
   }
 
   ngOnDestroy(): void {
@@ -105,7 +115,8 @@ export class ScreenNames implements OnDestroy {
     this.setTitle(screen);
     const header = screen.querySelector('ion-header');
     if (!header) return;
-    this.watcher ??= new MutationObserver(() => {
+    this.watcher ??= new MutationObserver((changes) => {
+      if (!changes.some(touchesTitle)) return;
       if (this.top) this.setTitle(this.top);
       this.retry();
     });
@@ -133,6 +144,7 @@ export class ScreenNames implements OnDestroy {
       return;
     }
     if (Array.from(this.doc.querySelectorAll(OVERLAYS)).some((o) => o !== screen && !o.classList.contains('overlay-hidden'))) return;
+    if (this.doc.querySelector('ion-menu.show-menu')) return;
     const heading = headingOf(screen);
     if (!heading) return;
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
@@ -150,6 +162,15 @@ function headingOf(screen: Element): HTMLElement | null {
     title.setAttribute('aria-level', '1');
   }
   return title;
+}
+
+/** A change of a header's title, or of its words; not one of the rest of the header (the player's clocks). */
+function touchesTitle(change: MutationRecord): boolean {
+  const target = change.target instanceof Element ? change.target : change.target.parentElement;
+  if (target?.closest('ion-title')) return true;
+  return [...Array.from(change.addedNodes), ...Array.from(change.removedNodes)].some(
+    (node) => node instanceof Element && (node.matches('ion-title') || node.querySelector('ion-title') !== null),
+  );
 }
 
 function headingText(screen: Element): string {
