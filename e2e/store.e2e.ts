@@ -10,6 +10,15 @@ const card = (page: Page, name: string) => store(page).locator('.package-card').
 const gateway = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 const browserLayer = (page: Page) => page.locator('.in-app-browser');
 
+/**
+ * Waits until the dashboard is the one page shown. Opened by its address over the store, it is a
+ * new page that replaces the one below, so for a moment two dashboards are in the page.
+ */
+async function dashboardShown(page: Page): Promise<void> {
+  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect.poll(() => shown.evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()))).toEqual(['app-student-dashboard']);
+}
+
 /** Scripts the stand-in gateway's next reply: replaced fields (signed after them) or a forged signature. */
 async function scriptGateway(request: APIRequestContext, api: StandIn, script: { fields?: Record<string, string>; forge?: boolean; noReply?: boolean }) {
   await request.post(`http://127.0.0.1:${MAIN_PORT}/__control/gateway`, { headers: { 'x-tenant': api.tenant }, data: script });
@@ -197,7 +206,7 @@ test.describe('a purchase through the stand-in gateway', () => {
 
     await openInApp(page, '/student-dashboard');
     // The next address only opens a new screen once this one is shown (the same address is ignored).
-    await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+    await dashboardShown(page);
     await openInApp(page, '/packagelist');
     await expect.poll(async () => (await puts(api)).length).toBe(2);
     const [failed, resent] = await puts(api);
@@ -288,7 +297,7 @@ test.describe('a purchase through the stand-in gateway', () => {
     await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
 
     await openInApp(page, '/student-dashboard');
-    await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+    await dashboardShown(page);
     await openInApp(page, '/packagelist');
     await expect(card(page, 'Science Practice')).toBeVisible();
     await expect.poll(async () => (await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
@@ -328,7 +337,7 @@ test.describe('a purchase through the stand-in gateway', () => {
 
       // Neither the next entry nor the next "Buy " sends it again; a new transaction is paid and completed.
       await openInApp(page, '/student-dashboard');
-      await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+      await dashboardShown(page);
       await openInApp(page, '/packagelist');
       await buy(page, 'Crash Course');
       await gateway(page).getByRole('button', { name: 'Pay' }).click();
@@ -350,7 +359,7 @@ test.describe('a purchase through the stand-in gateway', () => {
     await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
 
     await openInApp(page, '/student-dashboard');
-    await expect(page.locator('app-student-dashboard:not(.ion-page-hidden)')).toBeVisible();
+    await dashboardShown(page);
     await openInApp(page, '/packagelist');
     await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN, notConfirmed(first.transactionID)]);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingCompletions'))).toBeNull();

@@ -17,7 +17,9 @@ import { NamedAlertController } from './services/named-alert.controller';
     // The platform's back button asks the UI kit's own handlers at every press (its open side
     // menu, its overlay on top, before the shell); the kit's listener, which would start only once
     // the page is first idle and lose the presses before, stays off. Overlay markup is the app's own.
-    IonicModule.forRoot({ hardwareBackButton: false, innerHTMLTemplatesEnabled: true }),
+    // One look on every phone, the Android one: the iPhone look centres a header's title across the
+    // whole bar, under the institute logo.
+    IonicModule.forRoot({ hardwareBackButton: false, innerHTMLTemplatesEnabled: true, mode: 'md' }),
     AppRoutingModule,
   ],
   providers: [

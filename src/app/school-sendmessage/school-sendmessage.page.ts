@@ -1,6 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, ModalController } from '@ionic/angular';
+import { A11yModule } from '../a11y/a11y.module';
 import { ProviderService } from '../provider.service';
 import { SchoolPortal } from '../services/school-portal.service';
 import { replyBody, SchoolStudentRecord } from '../shared/school';
@@ -12,7 +13,7 @@ import { replyBody, SchoolStudentRecord } from '../shared/school';
   styleUrls: ['./school-sendmessage.page.scss'],
   // Opened as a modal page by its class, from a page whose module is loaded later.
   standalone: true,
-  imports: [IonicModule, ReactiveFormsModule],
+  imports: [A11yModule, IonicModule, ReactiveFormsModule],
 })
 export class SchoolSendmessagePage implements OnInit {
   @Input() recipientId = '';
