@@ -5,6 +5,15 @@ export interface ResponseEnvelope<R = any> {
   result?: R;
 }
 
+/**
+ * Whether a parsed body is the API's envelope: an object (not a list) whose `code` is a number or a
+ * text. Anything else (`null`, a list, an object without a code) is no reply of the API.
+ */
+export function isEnvelope(value: unknown): value is ResponseEnvelope {
+  const code = (value as { code?: unknown } | null)?.code;
+  return typeof value === 'object' && !Array.isArray(value) && (typeof code === 'number' || typeof code === 'string');
+}
+
 /** `code` succeeds exactly when it is the number 200 or the text "200". */
 export function isSuccessCode(code: unknown): boolean {
   return code === 200 || code === '200';
