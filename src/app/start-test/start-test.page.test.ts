@@ -77,6 +77,33 @@ describe('StartTestPage', () => {
     await vi.advanceTimersByTimeAsync(0);
   };
 
+  it('the last tap wins: a waiting answer shows as chosen, counts in the palette and the summary, and decides what the next tap sends; a refusal puts back the server’s value', async () => {
+    const page = enter([record(1, { AnswerGiven: 2, IsSeen: true }), record(2)]);
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    // The replies take their time: the answers wait.
+    const q1 = page.TestQuestionTempArray[0];
+    page.optionTap(q1, 3);
+    expect([page.isChosen(q1, 2), page.isChosen(q1, 3), page.optionClass(q1, 3)]).toEqual([false, true, 'SelectedAnswerdDiv']);
+    page.optionTap(q1, 2);
+    expect(page.isChosen(q1, 2)).toBe(true);
+    expect(sent('/v1/cleartestanswer')).toHaveLength(0);
+    page.next(1);
+    page.optionTap(page.TestQuestionTempArray[0], 1);
+    page.toggleGrid('');
+    expect([page.attempted, page.unattempted, page.unseen]).toEqual([2, 0, 0]);
+    expect(page.stateClass(page.TestQuestionMasterArray[1])).toBe('test_answered_Tabbutton');
+    // The server ends with the last choice of each question; it refuses question 2's answer, and what it held comes back.
+    await ok(sent('/v1/submitquestion')[0]);
+    http.replyJson(sent('/v1/submitquestion')[1], { code: 500 });
+    await vi.advanceTimersByTimeAsync(0);
+    await ok(sent('/v1/submitquestion')[2]);
+    expect(sent('/v1/submitquestion').map((r) => (r.body as any).answerGiven)).toEqual([3, 1, 2]);
+    page.toggleGrid('1');
+    expect([page.attempted, page.unattempted, page.unseen]).toEqual([1, 1, 0]);
+    expect(JSON.parse(store.getItem('ExamLocalStorage')!).map((r: any) => r.AnswerGiven)).toEqual([2, '']);
+  });
+
   it('a reply that arrives after the player was left never writes the stored array', async () => {
     const page = enter([record(1), record(2)]);
     await vi.advanceTimersByTimeAsync(500);
@@ -87,7 +114,8 @@ describe('StartTestPage', () => {
     store.setItem('ExamLocalStorage', '[{"TestId":"t2"}]');
     await ok(sent('/v1/submitquestion')[0]);
     expect(store.getItem('ExamLocalStorage')).toBe('[{"TestId":"t2"}]');
-    expect(page.TestQuestionMasterArray[0].AnswerGiven).toBe('');
+    // The record is as the tap left it.
+    expect(page.TestQuestionMasterArray[0].AnswerGiven).toBe(2);
   });
 
   it('the reading sent with an answer belongs to the question on screen from its first moment', async () => {
