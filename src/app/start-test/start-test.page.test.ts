@@ -2,8 +2,8 @@ import { ElementRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { Cookies, PageVisibility } from '../platform';
-import { FakeNativeHttp, FakePageVisibility, MemoryLocalStore, RecordedRequest } from '../platform/testing';
+import { Cookies, HardwareBackButton, PageVisibility } from '../platform';
+import { FakeBackButton, FakeNativeHttp, FakePageVisibility, MemoryLocalStore, RecordedRequest } from '../platform/testing';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { FakeContentService } from '../service/content.testing';
@@ -66,6 +66,7 @@ describe('StartTestPage', () => {
       new ElementRef(document.createElement('div')),
       TestBed.inject(PageVisibility),
       null,
+      TestBed.inject(HardwareBackButton),
     );
     page.stopwatchRef = new ElementRef(document.createElement('span'));
     page.ionViewWillEnter();
@@ -150,6 +151,29 @@ describe('StartTestPage', () => {
     expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
     expect(sent('/v1/submitquestionduration')).toHaveLength(1);
     expect(store.getItem('ExamLocalStorage')).toBeNull();
+  });
+
+  it('the finish: the back button does nothing during its wait, and the test’s result is owed on the device until asked for', async () => {
+    const page = enter([record(1)]);
+    const presses: string[] = [];
+    const back = TestBed.inject(HardwareBackButton) as FakeBackButton;
+    // The shell's own handler, and the kit's of an overlay on top.
+    back.subscribeWithPriority(0, () => void presses.push('shell'));
+    back.subscribeWithPriority(100, () => void presses.push('overlay'));
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    page.optionTap(page.TestQuestionTempArray[0], 1);
+    const finished = page.finish();
+    expect(JSON.parse(store.getItem('OwedResults')!)).toEqual([{ student: 'stu-1', test: 't1' }]);
+    back.press();
+    back.press();
+    expect(presses).toEqual([]);
+    await ok(sent('/v1/submitquestion')[0]);
+    await ok(sent('/v1/submitquestionduration')[0]);
+    await finished;
+    expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
+    back.press();
+    expect(presses).toEqual(['overlay']);
   });
 
   it('a full storage never stops the exam clock: the test still ends by time', async () => {
