@@ -7,6 +7,7 @@ import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { SideMenuService } from '../services/side-menu.service';
 import { TestHandOverService } from '../services/test-handover.service';
+import { CELL_CLASS } from '../shared/test-lists';
 import { flush, testProviders } from '../test-support';
 import { TopictestlistPage } from './topictestlist.page';
 
@@ -121,7 +122,7 @@ describe('TopictestlistPage', () => {
       { completed: false, resume: false, _id: 't3' },
     ].map((t) => page.treeCell(t as never));
     expect(cells).toEqual(['resume', 'finished', 'start']);
-    expect([page.cellClass.finished, page.cellLabel.finished]).toEqual(['bg-primary', 'View result of']);
+    expect([CELL_CLASS.finished, page.cellLabel.finished]).toEqual(['bg-primary', 'View result of']);
     expect(page.satCell({ satcompleted: false, satresume: true, satTestId: { _id: 't2' } } as never)).toBe('finished');
     page.tapCell('finished', 't2');
     expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't2' } });
