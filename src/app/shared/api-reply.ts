@@ -10,7 +10,7 @@
  * status, a body that is not the API's JSON envelope, a proxy's demand for its own sign-in (407),
  * and a 401 or 403 whose body is not the API's envelope (a hotel's or an office network's page).
  */
-import { isEnvelope, isSuccessCode, NO_CONNECTION_TEXT, ResponseEnvelope, SERVER_DOWN_TEXT, statusNumber } from './envelope';
+import { httpErrorText, isEnvelope, isSuccessCode, ResponseEnvelope, statusNumber } from './envelope';
 
 /** Why a request is to be tried again. */
 export type RetryReason =
@@ -106,13 +106,7 @@ export function settles(reply: ApiReply): boolean {
 
 /** The standard failure alert of a reply: 500 to 504 and status 0 have a text, everything else shows nothing. */
 export function alertText(reply: ApiReply): string | undefined {
-  if (reply.kind !== 'retry') return undefined;
-  if (reply.reason === 'server-down') return SERVER_DOWN_TEXT;
-  if (reply.status === 0) return NO_CONNECTION_TEXT;
-  return undefined;
+  return reply.kind === 'retry' ? httpErrorText(reply.status) : undefined;
 }
 
-/** The standard failure alert for a failure's status, or undefined when that status shows nothing. */
-export function httpErrorText(status: unknown): string | undefined {
-  return alertText(failureReply({ status }));
-}
+export { httpErrorText };

@@ -29,3 +29,9 @@ export function statusNumber(status: unknown): number | undefined {
 export const SERVER_DOWN_TEXT = 'Server is down currently. Please try again after some time';
 export const NO_CONNECTION_TEXT = 'Unable to connect to server due to connectivity issue';
 export const SOMETHING_WRONG_TEXT = 'Something went wrong, please try again.';
+
+/** The standard failure alert of a failure's status: 500 to 504 and 0 have a text, any other status (or none) shows nothing. */
+export function httpErrorText(status: unknown): string | undefined {
+  const n = statusNumber(status);
+  return n === 0 ? NO_CONNECTION_TEXT : n !== undefined && n >= 500 && n <= 504 ? SERVER_DOWN_TEXT : undefined;
+}
