@@ -176,13 +176,16 @@ test.describe('the clocks and the device clock', () => {
   });
 });
 
+/** A signed-in student on the dashboard, the page's clock installed. */
+async function signedInOnTheClock(page: Page) {
+  await page.clock.install();
+  await storeSignIn(page);
+  await page.goto('/?ionic:animated=false');
+  await expect(page).toHaveURL(/\/student-dashboard$/);
+}
+
 test.describe('answers and the finish, third pass', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.clock.install();
-    await storeSignIn(page);
-    await page.goto('/?ionic:animated=false');
-    await expect(page).toHaveURL(/\/student-dashboard$/);
-  });
+  test.beforeEach(({ page }) => signedInOnTheClock(page));
 
   test('answers that meet a hotel portal’s 401 page, a network’s 403 page or a proxy’s 407 are kept and sent again', async ({ page, api, alerts }) => {
     await toInstructions(page, api, 'ptest-physics');
@@ -291,12 +294,7 @@ test.describe('answers and the finish, third pass', () => {
 });
 
 test.describe('a test finished without a connection is scored, and never resumed', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.clock.install();
-    await storeSignIn(page);
-    await page.goto('/?ionic:animated=false');
-    await expect(page).toHaveURL(/\/student-dashboard$/);
-  });
+  test.beforeEach(({ page }) => signedInOnTheClock(page));
 
   const grid = (page: Page) => page.locator('app-topictestlist:not(.ion-page-hidden)');
   const motion3 = (page: Page) => grid(page).locator('.topic-row', { hasText: 'Motion' }).locator('button.test', { hasText: '3' });

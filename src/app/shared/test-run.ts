@@ -191,7 +191,7 @@ export class TestRun {
   /**
    * The server answered an entry. Only the reply of a row's latest answer or clear changes what it
    * shows: taken, its value (already shown, unless it was made in an earlier stay); refused, what
-   * the server held before it.
+   * the server held before it. True when the screen has something new to show.
    */
   private settled({ entry, outcome, latest }: Settlement): boolean {
     if (!this.alive || !latest || entry.student !== this.student || entry.test !== this.testId) return false;
@@ -217,10 +217,11 @@ export class TestRun {
       // On the last question no later opening keeps the time of the question shown.
       if (index + 1 === this.records.length) this.keepTime(timeText(...this.reading(this.time.now())));
     }
-    // Most replies find the record as the tap left it: nothing to write.
-    if (fields().some((v, i) => v !== before[i])) this.hooks.save();
+    // Most replies find the record as the tap left it: nothing to write, and nothing new on screen.
+    const changed = fields().some((v, i) => v !== before[i]);
+    if (changed) this.hooks.save();
     if (entry.kind === 'clear') this.hooks.cleared?.(index);
-    return true;
+    return changed;
   }
 
   /** The answer question `index` holds, counting one still on its way to the server, as the typed box shows it. */
