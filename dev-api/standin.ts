@@ -1,5 +1,5 @@
 import express, { Router } from 'express';
-import { Server } from 'node:http';
+import { createServer, Server } from 'node:http';
 import { Control, cors } from './control';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,9 +41,17 @@ export async function createStandIn(): Promise<{ apps: Record<'main' | 'school' 
   return { apps: { main: make('main', standIn.main), school: make('school', standIn.school), s3: make('s3', standIn.s3) }, standIn };
 }
 
+/**
+ * Serves `app` on loopback. Fails with the server's error when it cannot listen (EADDRINUSE when
+ * another server holds the port): Express's own `listen` would hand that error to its callback.
+ */
 export function listen(app: express.Express, port: number): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const server = app.listen(port, '127.0.0.1', () => resolve(server));
-    server.on('error', reject);
+    const server = createServer(app);
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
   });
 }

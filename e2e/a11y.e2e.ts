@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { AGENT, ASHA, dialog, expect, openInApp, openMenu, pressBack, settled, storeSignIn, test } from './fixtures';
+import { AGENT, ASHA, dialog, expect, openInApp, openMenu, pressBack, settled, shownText, storeSignIn, test } from './fixtures';
 import { buildRecords, handOver } from './test-records';
 
 /** The page of that element that is shown now (pages below stay in the outlet, hidden). */
@@ -85,6 +85,77 @@ async function tabTo(page: Page, target: Locator, key = 'Tab'): Promise<void> {
       { intervals: [0], timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** Whether the keyboard's focus (down through the kit's shadow roots) is inside `container`. */
+function holdsFocus(container: Locator): Promise<boolean> {
+  return container.evaluate((el) => {
+    for (let a = document.activeElement; a; a = a.shadowRoot?.activeElement ?? null) if (el === a || el.contains(a)) return true;
+    return false;
+  });
+}
+
+/** Presses `key` again and again, and the focus never leaves `container`. */
+async function focusStaysIn(page: Page, container: Locator, key: string, presses: number): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(key);
+    await expect.poll(() => holdsFocus(container), { message: `${key} ×${i + 1}` }).toBe(true);
+  }
+}
+
+/**
+ * Tabs to `control` and sees it change on screen: its focus shows. The picture takes in a margin
+ * round the control, where a ring would be drawn; the one without the focus is taken once it has
+ * stopped moving.
+ */
+async function expectFocusShown(page: Page, control: Locator): Promise<void> {
+  const picture = async () => {
+    const box = await control.boundingBox();
+    if (!box) return Buffer.alloc(0);
+    return page.screenshot({ clip: { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 }, animations: 'disabled' });
+  };
+  let before: Buffer = Buffer.alloc(0);
+  await expect
+    .poll(async () => {
+      const now = await picture();
+      const still = now.length > 0 && now.equals(before);
+      before = now;
+      return still;
+    })
+    .toBe(true);
+  await tabTo(page, control);
+  await expect.poll(async () => (await picture()).equals(before), { message: 'looks the same with the focus' }).toBe(false);
+}
+
+/** The buttons that Chromium's own accessibility tree holds inside `container`, by name. */
+async function treeButtons(page: Page, container: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector(${JSON.stringify(container)})` });
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId: result.objectId!, role: 'button' });
+    return nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The contrast of an element's colour against the first background behind it (WCAG's ratio). */
+function contrastOnScreen(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const light = ([r, g, b]: number[]) =>
+      [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    let bg = [255, 255, 255];
+    for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host as Element | undefined) ?? null) {
+      const c = rgb(getComputedStyle(e).backgroundColor);
+      if (c.length === 3 || (c.length === 4 && c[3] > 0)) {
+        bg = c.slice(0, 3);
+        break;
+      }
+    }
+    const [a, b] = [light(rgb(getComputedStyle(el).color)), light(bg)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
 }
 
 // ---- the scans ------------------------------------------------------------------------------------
@@ -313,6 +384,17 @@ test.describe('every screen passes the accessibility scan once its data has load
       await expectAccessible(page);
     });
   }
+
+  test('the school portal’s attendance with its month picker open', async ({ page }) => {
+    await portalDashboard(page);
+    await schoolTile(page, 'ATTENDANCE').click();
+    const screen = shown(page, 'app-school-attendance');
+    await expect(screen.locator('ion-badge.day').first()).toBeVisible();
+    await idle(page);
+    await screen.locator('ion-datetime-button').click();
+    await expect(page.locator('ion-modal ion-datetime#attendance-month .month-column')).toBeVisible();
+    await expectAccessible(page);
+  });
 
   test('the school welcome and its student picker', async ({ page }) => {
     await enterPortal(page, 'meera.joshi');
@@ -566,6 +648,168 @@ test.describe('focus follows what opens and closes', () => {
     await expect(review.getByRole('status')).toHaveText('Question 5 of 12');
     await expect(review.locator('.question-card')).toBeFocused();
   });
+});
+
+test.describe('the keyboard reaches every control, sees its focus and stays where the screen is', () => {
+  test('the review’s question card keeps what it holds in the Tab order: formulas, the typed answer, " Report Error "', async ({ page }) => {
+    await signIn(page);
+    await open(page, '/test-review?id=res-test-review', (p) => shown(p, 'app-test-review-new').locator('.counter', { hasText: '1 / 12' }));
+    const review = shown(page, 'app-test-review-new');
+    const card = review.locator('.question-card');
+    const reportError = review.getByRole('button', { name: 'Report Error' });
+    await expect(card.locator('mjx-container[role="img"]')).toHaveCount(3);
+    await tabTo(page, review.getByRole('button', { name: 'View Analysis' }));
+    // Question 1: its formulas, " Report Error ", then the footer.
+    for (const stop of [...[0, 1, 2].map((k) => card.locator('mjx-container').nth(k)), reportError, review.getByRole('button', { name: 'Add to favourite questions' })]) {
+      await page.keyboard.press('Tab');
+      await expect(stop).toBeFocused();
+    }
+    // Question 8 asks for a typed answer: its box comes first in the card.
+    await review.getByRole('button', { name: 'Answer palette' }).click();
+    await review.getByRole('button', { name: 'Question 8, Correct' }).click();
+    await expect(review.getByRole('status')).toHaveText('Question 8 of 12');
+    await expect(card).toBeFocused();
+    for (const stop of [card.getByRole('textbox', { name: 'Your answer' }), reportError]) {
+      await page.keyboard.press('Tab');
+      await expect(stop).toBeFocused();
+    }
+  });
+
+  test('the summary’s YES and NO show the keyboard’s focus', async ({ page, api }) => {
+    await signIn(page);
+    await startPractice(page, api);
+    await player(page).locator('ion-footer ion-button', { hasText: 'Next' }).click();
+    await player(page).locator('ion-footer ion-button', { hasText: 'Next' }).click();
+    await player(page).locator('ion-footer ion-button', { hasText: 'Next' }).click();
+    await player(page).locator('ion-footer ion-button', { hasText: 'Submit' }).click();
+    const summary = dialog(page, 'Do you want to finish test?');
+    for (const name of ['YES', 'NO']) await expectFocusShown(page, summary.getByRole('button', { name }));
+  });
+
+  test('the e-mail dialog’s buttons show the keyboard’s focus', async ({ page, alerts }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.locator('app-login input').fill('9876543210');
+    await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
+    await waitOutReading(page);
+    const screen = shown(page, 'app-otp-verification');
+    await screen.getByRole('button', { name: 'Resend OTP?' }).click();
+    await expect.poll(() => alerts).toEqual(['OTP will be sent to this number shortly.']);
+    await screen.getByRole('button', { name: 'Send OTP on Email' }).click();
+    const box = dialog(page, 'Enter valid email address');
+    await expect(box.locator('.alert-wrapper')).toHaveAccessibleName('Enter Email Address');
+    for (const name of ['Cancel', 'Submit']) await expectFocusShown(page, box.getByRole('button', { name }));
+  });
+
+  const palettes: [string, (page: Page, api: Parameters<typeof buildRecords>[0]) => Promise<[panel: Locator, opener: Locator, cells: number]>][] = [
+    [
+      'player',
+      async (page, api) => {
+        await startPractice(page, api);
+        return [player(page).locator('.scrollwraper1'), player(page).getByRole('button', { name: 'Question palette' }), 4];
+      },
+    ],
+    [
+      'review',
+      async (page) => {
+        await open(page, '/test-review?id=res-test-review', (p) => shown(p, 'app-test-review-new').locator('.counter', { hasText: '1 / 12' }));
+        const review = shown(page, 'app-test-review-new');
+        return [review.locator('.palette'), review.getByRole('button', { name: 'Answer palette' }), 12];
+      },
+    ],
+  ];
+  for (const [name, enter] of palettes) {
+    test(`the ${name}’s palette keeps the focus while it is open, and Escape closes it from any control inside`, async ({ page, api }) => {
+      await signIn(page);
+      const [panel, opener, cells] = await enter(page, api);
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      await expect(panel.locator('[aria-current="true"]')).toBeFocused();
+      // Round it both ways, past its last control and before its first.
+      await focusStaysIn(page, panel, 'Tab', cells + 3);
+      await focusStaysIn(page, panel, 'Shift+Tab', cells + 4);
+      await expect(panel).toHaveAttribute('aria-modal', 'true');
+      await expect(panel.locator('[aria-current="true"]')).not.toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(panel).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+  }
+
+  // The favourite control: the players' star (marked or not), the favourite pages' trash can.
+  const star = expect.stringMatching(/^(Add to|Remove from) favourites$/);
+  const decks: [string, string, string, unknown][] = [
+    ['flash cards', 'app-flashcard', '/flashcard?id=pkg-found-10&subjectId=sub-phy&subjectName=Physics&topicid=top-light&topicName=Light', star],
+    ['short notes', 'app-shortnote', '/shortnote?id=pkg-found-10&subjectId=sub-che&subjectName=%20Chemistry%20&topicid=top-acids&topicName=Acids', star],
+    ['favourite flash cards', 'app-myflashcards', '/myflashcards?id=pkg-found-10', 'Remove from favourites'],
+  ];
+  for (const [name, element, url, control] of decks) {
+    test(`${name}: only the card in view is reachable; Next and a flip take the focus along, and the new card’s place is told`, async ({ page }) => {
+      await signIn(page);
+      await open(page, url, (p) => shown(p, element).locator('.swiper-slide-active .front'));
+      const screen = shown(page, element);
+      const active = screen.locator('.swiper-slide-active');
+      const count = (await shownText(screen.locator('.deck-counter'), /^\s*1 \/ \d+\s*$/)).split('/')[1].trim();
+      // The card's speaker, where its face has audio, aside.
+      const tree = async () => (await treeButtons(page, `${element}:not(.ion-page-hidden) app-card-deck`)).filter((n) => !n.endsWith(' the audio'));
+      // One face, one favourite control, one forward arrow: those of the card in view.
+      await expect.poll(tree).toEqual([expect.stringMatching(/\S/), control, 'Next card']);
+      await tabTo(page, active.getByRole('button', { name: 'Next card' }));
+      await page.keyboard.press('Enter');
+      await expect(screen.locator('.deck-counter')).toHaveText(new RegExp(`^\\s*2 / ${count}\\s*$`));
+      // (The deck's other status line is its "No data found".)
+      await expect(screen.getByRole('status').filter({ hasText: /^Card / })).toHaveText(`Card 2 of ${count}`);
+      await expect(screen.locator('.swiper-slide-active .front')).toBeFocused();
+      await expect.poll(tree).toEqual([expect.stringMatching(/\S/), 'Previous card', control, ...(count === '2' ? [] : ['Next card'])]);
+      // Turned by Space: the face now shown has the focus.
+      await page.keyboard.press(' ');
+      await expect(screen.locator('.swiper-slide-active .flip-container')).toHaveClass(/flipped/);
+      await expect(screen.locator('.swiper-slide-active .back')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(screen.locator('.swiper-slide-active .flip-container')).not.toHaveClass(/flipped/);
+      await expect(screen.locator('.swiper-slide-active .front')).toBeFocused();
+    });
+  }
+
+  test('the code screen’s reading overlay keeps the keyboard: Tab never reaches the screen under it', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await page.locator('app-login input').fill('9876543210');
+    await page.locator('app-login').getByRole('button', { name: 'Login' }).click();
+    const reading = page.locator('ion-loading', { hasText: 'Please wait while we read OTP' });
+    await expect(reading).toBeVisible();
+    await focusStaysIn(page, reading, 'Tab', 4);
+    await focusStaysIn(page, reading, 'Shift+Tab', 2);
+  });
+
+  test('the side menu: Tab on LOGOUT goes round to the first entry, Shift+Tab back', async ({ page }) => {
+    await signIn(page);
+    await openMenu(page);
+    const menu = page.locator('ion-menu[menu-id="menu"]');
+    const logout = menu.getByRole('button', { name: 'LOGOUT' });
+    await tabTo(page, logout);
+    await page.keyboard.press('Tab');
+    await expect(menu.getByRole('button', { name: 'HOME' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(logout).toBeFocused();
+  });
+});
+
+test('the card players’ favourite star stands out from its bar at 3:1 at least, marked or not', async ({ page }) => {
+  await signIn(page);
+  for (const [element, url] of [
+    ['app-flashcard', '/flashcard?id=pkg-found-10&subjectId=sub-phy&subjectName=Physics&topicid=top-light&topicName=Light'],
+    ['app-shortnote', '/shortnote?id=pkg-found-10&subjectId=sub-che&subjectName=%20Chemistry%20&topicid=top-acids&topicName=Acids'],
+  ]) {
+    await open(page, url, (p) => shown(p, element).locator('.swiper-slide-active .front'));
+    const star = shown(page, element).locator('.swiper-slide-active .favourite-button');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => contrastOnScreen(star)).toBeGreaterThanOrEqual(3);
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await idle(page);
+    await expect.poll(() => contrastOnScreen(star)).toBeGreaterThanOrEqual(3);
+  }
 });
 
 test('formulas in a question’s text are heard in words, like those in its options', async ({ page, api }) => {

@@ -29,8 +29,10 @@ const FIXED_COLOURS: [fg: string, bg: string, where: string, what: string][] = [
   // Screen colours.
   ['#b1b6ba', '#ffffff', '.back-color-content, .graycolortext', 'the grey texts of the package and lead cards and the score card'],
   ['#ff0000', '#e8e9ed', 'app-mytest .no-data', 'the plain test list’s red " Sorry No Data Found. " on the primary page'],
+  ['#ff0000', '#ffffff', 'app-start-test .clock', 'the player’s clocks in red: the exam clock from 05:00, the stopwatch above the ideal time'],
   ['#ffffff', '#fc8c08', 'app-test-review-new .result-cat-selected', 'the review’s chosen filter chip, orange with white text'],
   ['#989898', '#ffffff', 'app-school-messages .message-row', 'the grey subject of a read school message'],
+  ['#f2bb42', '#ffffff', 'ion-datetime#attendance-month', 'the attendance month picker: its chosen month and year, and its buttons'],
 ];
 
 /** Rules the host page or the UI kit decide, not a screen. */

@@ -202,20 +202,35 @@ test.describe('flash cards', () => {
     await expect(deck.locator('.no-data')).toHaveCount(0);
   });
 
-  test('an empty further batch takes the arrow away and keeps the deck', async ({ page, api }) => {
+  test('an empty further batch shows "No data found" under the deck, keeps the cards and the arrow, and each tap asks for the next offset', async ({ page, api }) => {
     await openInApp(page, '/flashcard?id=pkg-found-10&subjectId=sub-phy&subjectName=Physics&topicid=&topicName=');
     const deck = shown(page, 'app-flashcard');
     await expect(counter(deck)).toHaveText('1 / 50');
-    await api.script({ path: '/v1/studentsflashcardchunk/stu-asha/pkg-found-10/sub-phy//50', reply: { code: 200, result: { flashcard: [] } } });
+    const batches = '/v1/studentsflashcardchunk/stu-asha/pkg-found-10/sub-phy//';
+    await api.script({ path: `${batches}*`, reply: { code: 200, result: { flashcard: [] } } });
     await slideTo(deck, 49, 50);
-    await active(deck).getByRole('button', { name: 'Further cards' }).click();
-    await expect(active(deck).getByRole('button', { name: 'Further cards' })).toHaveCount(0);
-    await expect(counter(deck)).toHaveText('50 / 50');
-    await expect(deck.locator('.no-data')).toHaveCount(0);
-    expect((await api.requests('/v1/studentsflashcardchunk/')).map((r) => r.rawPath)).toEqual([
-      '//v1/studentsflashcardchunk/stu-asha/pkg-found-10/sub-phy//0',
-      '//v1/studentsflashcardchunk/stu-asha/pkg-found-10/sub-phy//50',
-    ]);
+    const asked = async () => (await api.requests('/v1/studentsflashcardchunk/')).map((r) => r.rawPath);
+    // After the request's overlay the arrow is found by its looks (see above).
+    const more = active(deck).locator('.more-arrow');
+    const offsets = ['0'];
+    for (const offset of ['50', '100', '150']) {
+      await more.click();
+      offsets.push(offset);
+      await expect.poll(asked).toEqual(offsets.map((o) => `/${batches}${o}`));
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(deck.locator('.no-data')).toHaveText('No data found');
+      await expect(counter(deck)).toHaveText('50 / 50');
+      await expect(more).toBeVisible();
+    }
+    await expect(deck.locator('[role="status"]', { has: page.locator('.no-data') })).toHaveText('No data found');
+    // Under the deck, not over it.
+    await expect
+      .poll(async () => {
+        const cards = (await deck.locator('.swiper').boundingBox())!;
+        const note = (await deck.locator('.no-data').boundingBox())!;
+        return note.y >= cards.y + cards.height;
+      })
+      .toBe(true);
   });
 
   test('content MathML on a card is set as a formula, and the formulas shown before it stay set', async ({ page, api }) => {

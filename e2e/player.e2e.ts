@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { dialog, expect, LoggedRequest, openInApp, pressBack, settled, shownText, StandIn, storeSignIn, test } from './fixtures';
 import { buildRecords } from './test-records';
-import { enterPlayer, footer, held, instructions, option, palette, player, steppingPoll, stopClockOnInstructions, toInstructions } from './player-steps';
+import { enterPlayer, footer, held, instructions, option, palette, player, scoreCard, steppingPoll, stopClockOnInstructions, toInstructions } from './player-steps';
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
 const SERVER_DOWN = 'Server is down currently. Please try again after some time';
@@ -302,6 +303,73 @@ test.describe('the player', () => {
     // The clock stays red for the rest of the test.
     await expect(clock).toHaveText('04:57');
     await expect(clock).toHaveCSS('color', 'rgb(255, 0, 0)');
+  });
+
+  test('the five-minute warning and the end of time are said once each, the ticks never; the score card opens with the focus on its heading', async ({ page, api }) => {
+    await toInstructions(page, api, 'ptest-physics');
+    await page.evaluate((k) => localStorage.setItem(k, '302'), EXAM_TIME_KEY);
+    // Every change of what the app's status line says, in order.
+    await page.evaluate(() => {
+      const said: string[] = ((window as any).said = []);
+      new MutationObserver((changes) => {
+        const line = document.querySelector('.app-announcer');
+        if (line && changes.some((c) => line.contains(c.target))) said.push(line.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const said = () => page.evaluate(() => (window as any).said as string[]);
+    await enterPlayer(page);
+    const clock = player(page).locator('#time');
+    await page.clock.runFor(1000);
+    await expect(clock).toHaveText('05:01');
+    await page.clock.runFor(1000);
+    await expect(clock).toHaveText('05:00');
+    await expect.poll(said).toEqual(['Five minutes left.']);
+    await page.clock.runFor(295_000);
+    await expect(clock).toHaveText('00:05');
+    await expect.poll(said).toEqual(['Five minutes left.']);
+    await page.clock.runFor(5000);
+    await expect.poll(said).toEqual(['Five minutes left.', 'Time is up. Your test is being submitted.']);
+    await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
+    // Once the card's wait and its requests are over, its heading has the focus.
+    const heading = scoreCard(page).getByRole('heading', { name: 'Test Result' });
+    // (Found by its tag while overlays hide the card from the roles.)
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return scoreCard(page).locator('ion-title').evaluate((el) => el === document.activeElement);
+      })
+      .toBe(true);
+    await expect(scoreCard(page).locator('.topper-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(heading).toBeFocused();
+    await expect.poll(said).toEqual(['Five minutes left.', 'Time is up. Your test is being submitted.']);
+  });
+
+  test('the stopwatch keeps its name while its value ticks, says in words when it is over the ideal time, and ends its red by the keyboard', async ({ page, api }) => {
+    const recs = await buildRecords(api, 'ptest-physics');
+    recs[0].qIdealTime = 3;
+    await toInstructions(page, api, 'ptest-physics', 'false', recs);
+    await enterPlayer(page);
+    const watch = player(page).locator('#time1');
+    for (const value of ['00:02', '00:03', '00:04']) {
+      await page.clock.runFor(1000);
+      await expect(watch).toMatchAriaSnapshot(`- timer "Time on this question": "${value}"`);
+    }
+    await expect(watch).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(watch).toHaveAccessibleDescription('Over the ideal time');
+    await watch.focus();
+    await page.keyboard.press('Enter');
+    await expect(watch).toHaveCSS('color', 'rgb(66, 66, 66)');
+    await expect(watch).toHaveAccessibleDescription('');
+    await page.clock.runFor(1000);
+    await expect(watch).toMatchAriaSnapshot('- timer "Time on this question": "00:05"');
+    await expect(watch).toHaveAccessibleDescription('');
+    // The next question turns it red again; the scan runs on the page's own time.
+    await footer(page, 'Next').click();
+    await page.clock.runFor(3000);
+    await expect(watch).toHaveAccessibleDescription('Over the ideal time');
+    await page.clock.resume();
+    await expectAccessible(page);
   });
 
   test('an untimed test has no exam clock, keeps no remaining time and sums up without it', async ({ page, api }) => {

@@ -51,6 +51,15 @@ async function pickPhoto(page: Page, source: 'Gallery' | 'Camera'): Promise<void
   await (await chooser).setFiles('e2e/photo.jpg');
 }
 
+/**
+ * The objects that this test's uploads tried to store and the store holds. (The store is shared
+ * by the workers, whose uploads add objects of their own at any time.)
+ */
+async function storedUploads(api: { requests(p: string, server: string): Promise<{ method: string; path: string }[]>; objects(): Promise<{ key: string }[]> }) {
+  const tried = (await api.requests('/velmora-profile/', 's3')).filter((r) => r.method === 'PUT').map((r) => r.path.slice(1));
+  return (await api.objects()).map((o) => o.key).filter((key) => tried.includes(key));
+}
+
 async function puts(api: { requests(p: string): Promise<{ method: string; body: any }[]> }) {
   return (await api.requests('/v1/student')).filter((r) => r.method === 'PUT').map((r) => r.body);
 }
@@ -237,11 +246,10 @@ test.describe('sign-up', () => {
     await openSignUp(page);
     // The store refuses the upload (a 5xx would first be retried by the storage client for a long while).
     await api.script({ server: 's3', method: 'PUT', path: '/velmora-profile/*', status: 403 });
-    const before = (await api.objects()).length;
     await pickPhoto(page, 'Gallery');
     await expect.poll(() => alerts).toEqual(['Something went wrong, please try again.']);
     await expect(photo(page)).toHaveAttribute('src', 'assets/images/user.png');
-    expect((await api.objects()).length).toBe(before);
+    expect(await storedUploads(api)).toEqual([]);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('studentImg'))).toBeNull();
 
     await form(page).locator('input.name-field').fill('Priya');
@@ -303,6 +311,36 @@ test.describe('profile', () => {
     ]);
     await expect(page.locator('app-student-dashboard ion-title')).toHaveText('Hi.. Asha R. Patil');
   });
+
+  for (const [name, fault] of [
+    ['breaks off half-way through its reply', { cutOff: true }],
+    ['loses its connection', { status: 0 }],
+    ['is held past the time-out', { hang: true }],
+  ] as const) {
+    test(`an upload that ${name} says so as any request does, and the earlier photo stays`, async ({ page, api, alerts }) => {
+      await page.clock.install();
+      await openProfile(page, ASHA);
+      await expect(photo(page)).toHaveAttribute('src', /student-asha\.jpg\?.*X-Amz-Signature=/);
+      await api.script({ server: 's3', method: 'PUT', path: '/velmora-profile/*', ...fault });
+      await pickPhoto(page, 'Gallery');
+      // (The browser itself tries once more on a connection lost before any reply.)
+      await expect.poll(async () => (await api.requests('/velmora-profile/', 's3')).filter((r) => r.method === 'PUT').length).toBeGreaterThan(0);
+      // Nothing is said while the store may still answer, within the request helper's time-out.
+      if ('hang' in fault) {
+        await page.clock.runFor(25_000);
+        expect(alerts).toEqual([]);
+        await page.clock.runFor(5_000);
+      }
+      await expect.poll(() => alerts).toEqual(['Unable to connect to server due to connectivity issue']);
+      await expect(photo(page)).toHaveAttribute('src', /student-asha\.jpg\?.*X-Amz-Signature=/);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('studentImg'))).toBe('student-asha.jpg');
+      expect(await storedUploads(api)).toEqual([]);
+      await submitButton(page).click();
+      await expect(page).toHaveURL(/\/student-dashboard$/);
+      const [body] = await puts(api);
+      expect(body.imagePath).toBe('student-asha.jpg');
+    });
+  }
 
   test('a stored "Other" school shows the typed name, also when its taluka lists no school', async ({ page, api }) => {
     await openProfile(page, { studentId: 'stu-other', studentName: 'Meera Joshi', userRole: 'Student', token: 't' });

@@ -134,7 +134,7 @@ test('the instructions opened again for a test with a code show that test and it
   await openInApp(page, '/testinstruction?id=test-light-1');
   const facts = shown(page, 'app-testinstruction').locator('ul.facts li');
   await expect(facts.nth(1)).toHaveText('Test Name : Light - Test 1');
-  await expect(facts.nth(0)).toHaveText('Test ID : ');
+  await expect(facts.nth(0)).toHaveText('Test ID : TEST-LIGHT-1');
   await settled(page);
   await openInApp(page, '/testinstruction?id=test-light-2');
   await expect(facts.nth(1)).toHaveText('Test Name : Light - Practice (untimed)');

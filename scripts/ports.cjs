@@ -24,9 +24,26 @@ function offsetPorts(env = process.env) {
   return { main: DEFAULT_PORTS.main + offset, school: DEFAULT_PORTS.school + offset, s3: DEFAULT_PORTS.s3 + offset, app: DEFAULT_PORTS.app + 1 + offset };
 }
 
+/** "a", "a and b", "a, b and c". */
+function listOf(items) {
+  return items.length < 2 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+}
+
+/**
+ * The one line that says which of `names` ("main", "app" ...) are taken at `ports`, and which
+ * variables move them: what `npm start` and the stand-in say when another server (a second
+ * `npm start`, say) holds their ports.
+ */
+function portsInUseLine(names, ports) {
+  const several = names.length > 1;
+  const numbers = listOf(names.map((name) => String(ports[name])));
+  const variables = listOf(names.map((name) => PORT_VARIABLES[name]));
+  return `port${several ? 's' : ''} ${numbers} ${several ? 'are' : 'is'} already in use: set ${variables} to ${several ? 'other ports' : 'another port'}.`;
+}
+
 /** The app's build-time value for the stand-in's addresses (see src/environments/environment.ts). */
 function devApiDefine(ports) {
   return `DEV_API_PORTS=${JSON.stringify({ main: ports.main, school: ports.school, s3: ports.s3 })}`;
 }
 
-module.exports = { DEFAULT_PORTS, portsOf, offsetPorts, devApiDefine };
+module.exports = { DEFAULT_PORTS, PORT_VARIABLES, portsOf, offsetPorts, devApiDefine, portsInUseLine };

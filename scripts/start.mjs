@@ -8,6 +8,7 @@
 // process group of its own and ends that whole group (npx, its shell and the server behind
 // them) when this script asks, or when its link to this script closes because the script is gone.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import ports from './ports.cjs';
 
@@ -18,13 +19,44 @@ const GRACE_MS = 5000;
 const PARENT_CHECK_MS = 250;
 
 if (process.argv[2] === '--guard') guard(process.argv.slice(3));
-else main();
+else void main();
 
-function main() {
+/** Whether a server could listen on `port` of loopback now: true, or the error it would meet. */
+function tryPort(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', resolve);
+    try {
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    } catch (err) {
+      resolve(err);
+    }
+  });
+}
+
+/**
+ * Ends with status 1 and one line when a port is taken (a second `npm start`, say), before any
+ * server starts: the line names the variables that move the ports, where the development server
+ * would name its own "--port", which this script does not take. (A port taken in the moment
+ * after this check still ends the run: the stand-in says the same of its own ports.)
+ */
+async function checkPorts(moved) {
+  const names = Object.keys(moved);
+  const outcomes = await Promise.all(names.map((name) => tryPort(moved[name])));
+  const taken = names.filter((_, i) => outcomes[i]?.code === 'EADDRINUSE');
+  const failures = names.flatMap((name, i) => (outcomes[i] === true || taken.includes(name) ? [] : [`${outcomes[i].message} (${ports.PORT_VARIABLES[name]} moves it)`]));
+  if (taken.length === 0 && failures.length === 0) return;
+  if (taken.length > 0) console.error(`[start] ${ports.portsInUseLine(taken, moved)}`);
+  for (const failure of failures) console.error(`[start] ${failure}`);
+  process.exit(1);
+}
+
+async function main() {
   const self = fileURLToPath(import.meta.url);
   // The stand-in reads its ports from the same variables; the app is built to call it there, and
   // the development server's proxy (proxy.conf.cjs) passes the gateway's pages on to it.
   const moved = ports.portsOf();
+  await checkPorts(moved);
   const commands = [
     ['npx', 'tsx', 'dev-api/main.ts'],
     ['npx', 'ng', 'serve', '--host', '127.0.0.1', '--port', String(moved.app), '--define', ports.devApiDefine(moved)],

@@ -146,9 +146,24 @@ describe('a panel that opens over the page', () => {
     fixture.detectChanges();
   };
 
-  it('takes the focus to its current item when it opens', () => {
+  it('takes the focus to its current item when it opens, and is modal to assistive technology', () => {
     openPanel();
     expect(document.activeElement?.textContent).toBe('2');
+    expect($('.panel').getAttribute('aria-modal')).toBe('true');
+  });
+
+  const tabs: [string, string, boolean, string | null][] = [
+    ['Tab on its last control goes round to its first', '.item:last-of-type', false, 'Close'],
+    ['Shift+Tab on its first control goes round to its last', '.close', true, '3'],
+    ['Tab between its controls is left to the browser', '.item', false, null],
+    ['Shift+Tab between its controls likewise', '.item:last-of-type', true, null],
+  ];
+  it.each(tabs)('%s', (_name, from, shiftKey, to) => {
+    openPanel();
+    $(from).focus();
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+    $(from).dispatchEvent(event);
+    expect([event.defaultPrevented, document.activeElement?.textContent]).toEqual([to !== null, to ?? $(from).textContent]);
   });
 
   const closings: [string, (panel: HTMLElement) => void, string][] = [

@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
 import { firstFocusable, focusLost, focusOn } from './focus';
+import { tabStops } from './shell-focus';
 
 /**
  * `<div role="dialog" appDialogFocus="[aria-current='true']" dialogOpener=".grid-button"
@@ -7,7 +8,9 @@ import { firstFocusable, focusLost, focusOn } from './focus';
  * opens over its page, without a backdrop, is a dialog to the keyboard.
  * - When it appears the focus moves into it: to the element that `appDialogFocus` names, else to
  *   its first control.
- * - Escape inside it asks the page to close it (`dialogEscape`).
+ * - While it is there the focus stays in it: Tab on its last control goes round to its first,
+ *   Shift+Tab on its first to its last.
+ * - Escape anywhere inside it asks the page to close it (`dialogEscape`).
  * - When it goes while it holds the focus, the focus goes back into the page: to `dialogChosen`
  *   when it was left by choosing one of its `dialogChoice` items, else to `dialogOpener`. The
  *   names are looked up in the page when the panel goes, so they find what the page shows then;
@@ -39,6 +42,8 @@ export class DialogFocusDirective implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     const el = this.host.nativeElement;
     this.page = el.closest('.ion-page') ?? el.parentElement ?? undefined;
+    // The keyboard cannot leave it, so assistive technology keeps to it too.
+    el.setAttribute('aria-modal', 'true');
     // Before the item's own handler, which may close the panel at once.
     el.addEventListener('click', (event) => this.onClick(event), { capture: true });
     const target = (this.appDialogFocus ? el.querySelector(this.appDialogFocus) : null) ?? firstFocusable(el);
@@ -49,10 +54,22 @@ export class DialogFocusDirective implements AfterViewInit, OnDestroy {
   }
 
   onKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Tab') return this.keepFocus(event);
     if (event.key !== 'Escape') return;
     event.preventDefault();
     this.chosen = false;
     this.dialogEscape.emit();
+  }
+
+  /** Tab from the last control to the first, Shift+Tab from the first (or the panel itself) to the last. */
+  private keepFocus(event: KeyboardEvent): void {
+    const stops = tabStops(this.host.nativeElement);
+    const active = this.host.nativeElement.ownerDocument.activeElement;
+    const at = stops.findIndex((stop) => stop === active || stop.contains(active));
+    const end = event.shiftKey ? 0 : stops.length - 1;
+    if (at !== end && at !== -1) return;
+    event.preventDefault();
+    focusOn(stops[event.shiftKey ? stops.length - 1 : 0]);
   }
 
   onFocusin(): void {

@@ -12,6 +12,10 @@ import { CardDeck } from './card-deck';
  * Only the slides around the card in view are drawn (the slide view's virtual slides), so a deck
  * of thousands of cards costs what a deck of a dozen does; the faces of a slide are typeset as it
  * is drawn.
+ *
+ * To the keyboard and to screen readers the deck is the card in view alone: the slides beside it
+ * are inert. A move that takes the focus's card out of view brings the focus to the face of the
+ * card now in view, and tells its position; a flip brings it to the face now shown.
  */
 @Component({
   selector: 'app-card-deck',
@@ -31,6 +35,8 @@ export class CardDeckComponent implements AfterViewInit, AfterViewChecked, DoChe
 
   /** The drawn slides: the cards from position `from` on, moved `offset` px along. */
   drawn: { from: number; offset: number; cards: CardItem[] } = { from: 0, offset: 0, cards: [] };
+  /** The status line: the position of the card a move brought into view, "Card 2 of 12". */
+  position = '';
 
   @ViewChild('slider') private slider!: ElementRef<HTMLElement>;
   private swiper?: Swiper;
@@ -39,10 +45,13 @@ export class CardDeckComponent implements AfterViewInit, AfterViewChecked, DoChe
   private givenLength = 0;
   /** Slides were drawn that the slide view has not measured yet. */
   private measure = false;
+  /** The card whose shown face takes the focus once it is drawn in view; -1: none. */
+  private focusCard = -1;
 
   constructor(
     readonly deck: CardDeck,
     private zone: NgZone,
+    private host: ElementRef<HTMLElement>,
   ) {}
 
   ngAfterViewInit(): void {
@@ -67,7 +76,13 @@ export class CardDeckComponent implements AfterViewInit, AfterViewChecked, DoChe
         // The drawn range follows the slide while it moves, so the slide view's own "slide
         // changed" events may not come: a transition that ends on another card is the change.
         transitionEnd: (view: Swiper) => {
-          if (view.activeIndex !== this.deck.index) this.zone.run(() => this.deck.slideChanged());
+          if (view.activeIndex === this.deck.index) return;
+          const index = view.activeIndex;
+          this.zone.run(() => {
+            if (this.holdsFocus()) this.focusCard = index;
+            this.position = `Card ${index + 1} of ${this.deck.cards.length}`;
+            this.deck.slideChanged();
+          });
         },
       },
     });
@@ -93,6 +108,7 @@ export class CardDeckComponent implements AfterViewInit, AfterViewChecked, DoChe
   }
 
   ngAfterViewChecked(): void {
+    this.moveFocus();
     const swiper = this.swiper;
     if (!this.measure || !swiper || swiper.destroyed) return;
     this.measure = false;
@@ -116,6 +132,28 @@ export class CardDeckComponent implements AfterViewInit, AfterViewChecked, DoChe
   ngOnDestroy(): void {
     this.deck.attach(undefined);
     this.swiper?.destroy(true, false);
+  }
+
+  /** A tap (or Enter, Space) on a face turns the card; the focus goes with it to the face now shown. */
+  flip(index: number): void {
+    if (this.holdsFocus()) this.focusCard = index;
+    this.deck.flip(index);
+  }
+
+  /** The focus is on one of the deck's controls, or was, on a slide that has just become inert. */
+  private holdsFocus(): boolean {
+    const active = this.host.nativeElement.ownerDocument.activeElement;
+    return !!active && active !== active.ownerDocument.body && this.host.nativeElement.contains(active);
+  }
+
+  /** Once the card that should take the focus is drawn in view, its shown face takes it. */
+  private moveFocus(): void {
+    if (this.focusCard < 0 || this.deck.index !== this.focusCard) return;
+    const slide = this.slider.nativeElement.querySelector(`.swiper-slide[data-swiper-slide-index="${this.focusCard}"]:not([inert])`);
+    if (!slide) return;
+    this.focusCard = -1;
+    // Without scrolling: the slide view places its slides itself.
+    slide.querySelector<HTMLElement>(this.deck.cards[this.deck.index]?.Isflipped ? '.back' : '.front')?.focus({ preventScroll: true });
   }
 
   /** A slide's audio box: the speaker of the face shown, when that face has audio. */

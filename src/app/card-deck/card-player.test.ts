@@ -98,14 +98,19 @@ describe('the card players', () => {
     expect(page.deck.showNoData).toBe(false);
   });
 
-  it('an empty further batch takes the arrow away; "No data found" only for an empty deck', async () => {
+  it('an empty further batch keeps the cards and the arrow and shows "No data found"; each tap asks for the next offset', async () => {
     const page = shortnotes();
     await answer({ code: 200, result: { shortnote: batch(1, 50) } });
-    page.viewMore();
-    await answer({ code: 200, result: { shortnote: [] } });
-    expect(page.ShortnoteArray).toHaveLength(50);
-    expect(page.deck.loadMoreVisible).toBe(false);
-    expect(page.deck.showNoData).toBe(false);
+    for (const offset of [50, 100, 150]) {
+      page.viewMore();
+      expect(paths().at(-1)).toBe(`//v1/studentsshortnotechunk/stu-1/pkg-1///${offset}`);
+      await answer({ code: 200, result: { shortnote: [] } });
+      expect(page.ShortnoteArray).toHaveLength(50);
+      expect(page.deck.loadMoreVisible).toBe(true);
+      expect(page.deck.showNoData).toBe(true);
+      expect(page.prevCount).toBe(offset);
+    }
+    expect(page.deck.counter).toBe('1 / 50');
 
     const empty = shortnotes();
     await answer({ code: 200, result: { shortnote: [] } });

@@ -89,8 +89,9 @@ export abstract class CardPlayer extends QueryPage {
   /**
    * Loads the first batch, or the one after the last that arrived. The offset moves on only when a
    * batch arrives, so a failed one is asked again by the next tap; a batch is asked only when none
-   * is out. A non-empty batch is appended, and the arrow offered after a full one; an empty batch
-   * takes the arrow away, and "No data found" is shown when the deck itself is empty.
+   * is out. A non-empty batch is appended, and the arrow offered after a full one. An empty batch
+   * shows "No data found" under the deck and keeps the cards and the arrow: its offset counts as
+   * asked, so the next tap asks for the batch after it.
    */
   protected loadBatch(): void {
     if (this.batchInFlight) return;
@@ -114,8 +115,7 @@ export abstract class CardPlayer extends QueryPage {
             this.prevCount = offset;
             this.previous = offsetSegment(offset);
             if (records.length === 0) {
-              deck.loadMoreVisible = false;
-              deck.showNoData = deck.cards.length === 0;
+              deck.showNoData = true;
               return;
             }
             appendCards(deck.cards, records, offset + 1);

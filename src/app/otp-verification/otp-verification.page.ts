@@ -306,7 +306,7 @@ export class OtpVerificationPage extends QueryPage implements OnInit, OnDestroy 
         { text: 'Cancel', role: 'cancel', cssClass: 'btn-cancel' },
         {
           text: 'Submit',
-          cssClass: 'btn-ok',
+          cssClass: 'btn-ok tap-target',
           handler: (data: { email?: string } | undefined) => {
             const address = data?.email;
             if (!isValidEmail(address)) return false;

@@ -45,8 +45,9 @@ export abstract class NativeHttp {
 /**
  * Sends one request with fetch and turns the outcome into the native client's reply or failure.
  * The time-out covers the reply's body too: a server that stalls half-way counts as no connection.
+ * A `Request` made elsewhere (a signed upload, say) is sent with its own headers and body.
  */
-export async function fetchText(url: string, method: string, body?: object, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<HttpReply> {
+export async function fetchText(url: RequestInfo, method: string, body?: object, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<HttpReply> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   // Whether the request failed for want of a connection or of time is told by the time-out's abort.

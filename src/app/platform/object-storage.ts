@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { fetchText, HttpFailure } from './native-http';
 
 export interface StorageConfig {
   region: string;
@@ -9,11 +10,16 @@ export interface StorageConfig {
   endpoint: string;
 }
 
-/** Object storage: presigned reading addresses, made on the device, and uploads with a content type. */
+/**
+ * Object storage: presigned reading addresses, made on the device, and uploads with a content
+ * type. An upload is done when the store's whole reply says so within `timeoutMs`; otherwise it
+ * fails with an `HttpFailure`: the status of a refusal, or 0 when no whole reply came in time (no
+ * connection, a reply cut off half-way, a store that holds the request past the time-out).
+ */
 @Injectable({ providedIn: 'root', useFactory: () => inject(BrowserObjectStorage) })
 export abstract class ObjectStorage {
   abstract presignGet(config: StorageConfig, key: string): Promise<string>;
-  abstract upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string): Promise<void>;
+  abstract upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string, timeoutMs: number): Promise<void>;
 }
 
 /** Lifetime of a presigned reading address; pages sign again on every entry. */
@@ -33,8 +39,6 @@ async function client(config: StorageConfig) {
     secretAccessKey: config.secretAccessKey,
     region: config.region,
     service: 's3',
-    // Nothing is retried: a failed upload is reported at once.
-    retries: 0,
   });
 }
 
@@ -47,12 +51,11 @@ export class BrowserObjectStorage extends ObjectStorage {
     return signed.url;
   }
 
-  async upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string): Promise<void> {
-    const response = await (await client(config)).fetch(objectUrl(config, key), {
-      method: 'PUT',
-      headers: { 'Content-Type': contentType },
-      body: body as BodyInit,
-    });
-    if (!response.ok) throw new Error(`upload failed with status ${response.status}`);
+  /** Nothing is retried: a failed upload is reported at once. */
+  async upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string, timeoutMs: number): Promise<void> {
+    // The signing library comes with the first picture; failing to fetch it is no connection too.
+    const signer = await client(config).catch(() => Promise.reject({ status: 0 } satisfies HttpFailure));
+    const request = await signer.sign(objectUrl(config, key), { method: 'PUT', headers: { 'Content-Type': contentType }, body: body as BodyInit });
+    await fetchText(request, 'PUT', undefined, timeoutMs);
   }
 }

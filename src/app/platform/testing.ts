@@ -282,15 +282,16 @@ export class FakeBlockingAlert extends BlockingAlert {
 @Injectable()
 export class FakeObjectStorage extends ObjectStorage {
   failPresign = false;
-  failUpload = false;
-  readonly uploads: { key: string; contentType: string; size: number }[] = [];
+  /** What an upload fails with: `true` for an error without a status, or a failure with its status. */
+  failUpload: boolean | HttpFailure = false;
+  readonly uploads: { key: string; contentType: string; size: number; timeoutMs: number }[] = [];
   async presignGet(config: StorageConfig, key: string): Promise<string> {
     if (this.failPresign) throw new Error('cannot sign');
     return `signed://${config.bucket}/${key}`;
   }
-  async upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string): Promise<void> {
-    if (this.failUpload) throw new Error('upload failed');
-    this.uploads.push({ key, contentType, size: body.length });
+  async upload(config: StorageConfig, key: string, body: Uint8Array, contentType: string, timeoutMs: number): Promise<void> {
+    if (this.failUpload) throw this.failUpload === true ? new Error('upload failed') : this.failUpload;
+    this.uploads.push({ key, contentType, size: body.length, timeoutMs });
   }
 }
 

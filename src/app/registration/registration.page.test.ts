@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { Camera, ObjectStorage } from '../platform';
 import { FakeBlockingAlert, FakeNativeHttp, FakeObjectStorage, MemoryLocalStore, RecordedRequest } from '../platform/testing';
-import { ProviderService } from '../provider.service';
+import { ProviderService, REQUEST_TIMEOUT_MS } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { HOME_STATE_ID } from '../shared/location-lists';
@@ -168,14 +168,25 @@ describe('RegistrationPage', () => {
     }
     const puts = () => http.requests.filter((r) => r.method === 'PUT');
 
-    it('a failed upload keeps the earlier photo and key and says so', async () => {
+    it.each<[string, boolean | { status: number }, string]>([
+      ['refused by the store', { status: 403 }, 'Something went wrong, please try again.'],
+      ['failed with a server error', { status: 500 }, 'Something went wrong, please try again.'],
+      ['failed without a status', true, 'Something went wrong, please try again.'],
+      ['cut off, timed out or without a connection', { status: 0 }, 'Unable to connect to server due to connectivity issue'],
+    ])('an upload %s keeps the earlier photo and key and says so', async (_case, failure, text) => {
       const page = await filledSignUp();
       page.ImgName = 'Img_prev0000.jpg';
-      objects.failUpload = true;
+      objects.failUpload = failure;
       await page.UploadImageToS3('/9j/4A==');
       await flush();
       expect([page.ImgName, page.imagePath, store.getItem('studentImg')]).toEqual(['Img_prev0000.jpg', 'assets/images/user.png', null]);
-      expect(alerts.shown).toEqual(['Something went wrong, please try again.']);
+      expect(alerts.shown).toEqual([text]);
+    });
+
+    it('an upload waits as long as any request for its reply', async () => {
+      const page = await filledSignUp();
+      await page.UploadImageToS3('/9j/4A==');
+      expect(objects.uploads.map((u) => u.timeoutMs)).toEqual([REQUEST_TIMEOUT_MS]);
     });
 
     it('a Submit during an upload waits for it and saves the new key', async () => {

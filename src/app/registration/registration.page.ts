@@ -2,7 +2,8 @@ import { Component } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { Camera, ObjectStorage } from '../platform';
-import { ProviderService } from '../provider.service';
+import { HttpFailure } from '../platform/native-http';
+import { ProviderService, REQUEST_TIMEOUT_MS } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { QueryPage } from '../services/query-page';
@@ -441,7 +442,7 @@ export class RegistrationPage extends QueryPage {
   /**
    * Stores the picture at once under a new key. The key becomes the form's photo, and the
    * picture and the local entries follow, only once the object is stored; a failed upload keeps
-   * the earlier photo. Only the latest picture chosen counts.
+   * the earlier photo and says so. Only the latest picture chosen counts.
    */
   UploadImageToS3(imageData: string): Promise<void> {
     const overlay = this.global.showLoading();
@@ -450,10 +451,10 @@ export class RegistrationPage extends QueryPage {
     const run = (async () => {
       try {
         const body = dataURItoBlob('data:image/jpeg;base64,' + imageData);
-        await this.objects.upload(this.global.storageConfig(), key, body, 'image/jpeg');
-      } catch {
+        await this.objects.upload(this.global.storageConfig(), key, body, 'image/jpeg', REQUEST_TIMEOUT_MS);
+      } catch (failure) {
         overlay.close();
-        if (upload === this.uploads) void this.global.alert(SOMETHING_WRONG_TEXT);
+        if (upload === this.uploads) void this.uploadFailed(failure);
         return;
       }
       overlay.close();
@@ -471,6 +472,15 @@ export class RegistrationPage extends QueryPage {
       if (this.upload === run) this.upload = undefined;
     });
     return run;
+  }
+
+  /**
+   * An upload that got no whole reply (no connection, a reply cut off, the time-out) tells the
+   * student as every request does; one the store refused, with the form's own text.
+   */
+  private uploadFailed(failure: unknown): Promise<void> {
+    if ((failure as Partial<HttpFailure> | undefined)?.status === 0) return this.global.showHttpError(failure);
+    return this.global.alert(SOMETHING_WRONG_TEXT);
   }
 
   // ---- submit ------------------------------------------------------------------------------

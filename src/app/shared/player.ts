@@ -8,6 +8,13 @@ import { JsonValue, QuestionRecord } from './question-record';
 export const ANSWERS_KEPT_TEXT =
   'Some of your answers have not reached the server yet. They are kept on this phone and will be sent as soon as the connection is back; your score card will then show them.';
 
+/** Said once when the exam clock turns red, and once when the time is up. */
+export const FIVE_MINUTES_LEFT_TEXT = 'Five minutes left.';
+export const TIME_UP_TEXT = 'Time is up. Your test is being submitted.';
+/** The stopwatch's name: its ticking value is its text. The words for its red. */
+export const STOPWATCH_NAME = 'Time on this question';
+export const OVER_IDEAL_TEXT = 'Over the ideal time';
+
 /** A whole number written with a leading zero below 10 (minutes of 100 or more keep all digits). */
 export function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : String(n);

@@ -1,13 +1,14 @@
 import { Component, ElementRef, NgZone, Optional, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
+import { announce } from '../a11y/announcer';
 import { Cookies, HardwareBackButton, PageVisibility } from '../platform';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { acceptsTypedKey, ANSWERS_KEPT_TEXT, cardPieces, clockParts, clockText, countdownStart, isOption, isValue, keepRemainingSeconds, paletteCellName, questionState, STATE_CLASS, summaryMessage, timeText } from '../shared/player';
+import { acceptsTypedKey, ANSWERS_KEPT_TEXT, cardPieces, clockParts, clockText, countdownStart, FIVE_MINUTES_LEFT_TEXT, isOption, isValue, keepRemainingSeconds, OVER_IDEAL_TEXT, paletteCellName, questionState, STATE_CLASS, STOPWATCH_NAME, summaryMessage, TIME_UP_TEXT, timeText } from '../shared/player';
 import { Countdown, Stopwatch } from '../shared/player-clocks';
 import { EXAM_STORAGE_KEY, JsonValue, QuestionRecord } from '../shared/question-record';
 import { FINISH_WAIT_MS } from '../shared/send-limits';
@@ -58,6 +59,7 @@ export class StartTestPage {
   typedText = '';
   readonly sliderConfig = { slidesPerView: 1, spaceBetween: 10, centeredSlides: true };
   readonly isValue = isValue;
+  readonly stopwatchName = STOPWATCH_NAME;
 
   @ViewChild('clock') clockRef?: ElementRef<HTMLElement>;
   @ViewChild('stopwatch', { static: true }) stopwatchRef!: ElementRef<HTMLElement>;
@@ -172,6 +174,7 @@ export class StartTestPage {
     const watch = this.stopwatchRef.nativeElement;
     watch.textContent = '00:00';
     watch.style.color = '';
+    watch.removeAttribute('aria-description');
   }
 
   /** Without questions there is nothing to take: back to where the student came from. */
@@ -284,13 +287,14 @@ export class StartTestPage {
       attempt(() => this.storage.remove(this.examTimeKey));
       this.eraseCookie('timer');
       if (clock) clock.style.display = 'none';
+      announce(this.host.nativeElement, TIME_UP_TEXT);
       this.zone.run(() => void this.finish());
       return false;
     }
     if (clock) {
       this.startTimer(tick.remaining, clock);
       // A late tick may jump over 05:00: the clock turns red all the same once it has passed it.
-      if (countdown.start > this.AlertTimeDuration * 60 && tick.remaining < this.AlertTimeDuration * 60) clock.style.color = 'red';
+      if (countdown.start > this.AlertTimeDuration * 60 && tick.remaining < this.AlertTimeDuration * 60) this.timeLow(clock);
     }
     return true;
   }
@@ -302,13 +306,20 @@ export class StartTestPage {
     }
     const [m, s] = clockParts(n);
     setText(clock, (this.remainingTime = `${m}:${s}`));
-    if (Number(m) === this.AlertTimeDuration && Number(s) === 0) clock.style.color = 'red';
+    if (Number(m) === this.AlertTimeDuration && Number(s) === 0) this.timeLow(clock);
+  }
+
+  /** The exam clock turns red for the rest of the test, and the warning is said once. */
+  private timeLow(clock: HTMLElement): void {
+    if (clock.style.color === 'red') return;
+    clock.style.color = 'red';
+    announce(clock, FIVE_MINUTES_LEFT_TEXT);
   }
 
   /** Shows the stopwatch of the question on screen at each of its seconds, red above the ideal time. */
   IncrementTimer(watch: Stopwatch, element: HTMLElement): void {
     const run = this.run!;
-    element.style.color = NORMAL_COLOUR;
+    this.overIdeal(element, false);
     this.QAlert = true;
     const tick = () => {
       if (run.stopwatch !== watch) return false;
@@ -316,7 +327,7 @@ export class StartTestPage {
       if (!watch.ticked(now)) return true;
       const value = watch.reading(now);
       setText(element, clockText(value));
-      if (this.QAlertTimeDuration !== null && value > this.QAlertTimeDuration && this.QAlert) element.style.color = 'red';
+      if (this.QAlertTimeDuration !== null && value > this.QAlertTimeDuration && this.QAlert) this.overIdeal(element, true);
       return true;
     };
     this.zone.runOutsideAngular(() => run.everySecond(watch, tick));
@@ -324,8 +335,15 @@ export class StartTestPage {
 
   /** A tap on the stopwatch: no red until the next question opens. */
   togglealert(): void {
-    this.stopwatchRef.nativeElement.style.color = NORMAL_COLOUR;
+    this.overIdeal(this.stopwatchRef.nativeElement, false);
     this.QAlert = false;
+  }
+
+  /** The stopwatch's red, and its words for assistive technology (silent: no announcement each second). */
+  private overIdeal(element: HTMLElement, over: boolean): void {
+    element.style.color = over ? 'red' : NORMAL_COLOUR;
+    if (over) element.setAttribute('aria-description', OVER_IDEAL_TEXT);
+    else element.removeAttribute('aria-description');
   }
 
   createCookie(name: string, value: string, days: number): void {
@@ -383,7 +401,7 @@ export class StartTestPage {
       message: summaryMessage(time, { attempted: this.attempted, unattempted: this.unattempted, unseen: this.unseen }),
       cssClass: 'myalert',
       buttons: [
-        { text: 'YES', cssClass: 'c-ok', handler: () => void this.finish() },
+        { text: 'YES', cssClass: 'c-ok tap-target', handler: () => void this.finish() },
         { text: 'NO', role: 'cancel', cssClass: 'c-cancel' },
       ],
     });

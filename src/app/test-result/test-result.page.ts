@@ -1,5 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, ViewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { focusWhenUncovered } from '../a11y/shell-focus';
 import { ProviderService } from '../provider.service';
 import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
@@ -49,6 +50,7 @@ export class TestResultPage extends QueryPage {
   private waitTicket = 0;
   /** Ends the card's claim to ask for the result itself (while it does, the background does not). */
   private release?: () => void;
+  @ViewChild('heading', { read: ElementRef }) private heading?: ElementRef<HTMLElement>;
 
   constructor(
     public global: ProviderService,
@@ -109,6 +111,7 @@ export class TestResultPage extends QueryPage {
     if (this.left || this.loaded) return;
     if (!this.queue.hasWaiting(this.testId)) return this.load();
     this.answersWaiting = true;
+    this.focusHeading();
     const ticket = ++this.waitTicket;
     void this.queue.whenThrough(this.testId).then(
       this.inOpening(() => {
@@ -120,8 +123,12 @@ export class TestResultPage extends QueryPage {
   private load(): void {
     this.loaded = true;
     this.answersWaiting = false;
-    this.GetTestReview(this.testId);
-    this.GetTestresult(this.testId);
+    void Promise.all([this.GetTestReview(this.testId), this.GetTestresult(this.testId)]).then(this.inOpening(() => this.focusHeading()));
+  }
+
+  /** The heading takes the focus once nothing covers the card: while it waits, and when it has its data. */
+  private focusHeading(): void {
+    if (this.heading && !this.left) focusWhenUncovered(this.heading.nativeElement);
   }
 
   /** The card asks for the result itself: meanwhile the background leaves the test's owed result to it. */
@@ -151,9 +158,9 @@ export class TestResultPage extends QueryPage {
     return answerName(number, answerStates(circle.AnswerGiven, circle.IsSeen, circle.correctOption));
   }
 
-  GetTestReview(testId: string): void {
+  GetTestReview(testId: string): Promise<void> {
     this.TestQuestionArray = [];
-    void this.global.request<{ reviewtest?: unknown }>(
+    return this.global.request<{ reviewtest?: unknown }>(
       { key: 'getTestReview', values: [testId, this.storage.get('studentId')], method: 'GET', loading: this.overlay },
       this.ofOpening({
         ok: (result) => {
@@ -170,15 +177,14 @@ export class TestResultPage extends QueryPage {
     );
   }
 
-  GetTestresult(testId: string): void {
+  GetTestresult(testId: string): Promise<void> {
     const student = this.storage.get('studentId');
     const on = this.ofOpening<{ testresult?: unknown }>({
       ok: (result) => {
         const fields = scoreCardFields(result?.testresult);
         if (!fields) return this.unreadResult();
         Object.assign(this, fields);
-        this.getTopicTestTopperlist();
-        return undefined;
+        return this.getTopicTestTopperlist();
       },
       refused: () => this.unreadResult(),
       failed: () => void (this.resultUnread = true),
@@ -194,7 +200,7 @@ export class TestResultPage extends QueryPage {
       if (student !== null) this.queue.results.settled(student, testId);
       letGo();
     };
-    void this.global.request<{ testresult?: unknown }>(
+    return this.global.request<{ testresult?: unknown }>(
       { key: 'getTestResult', values: [testId, student], method: 'GET' },
       {
         ok: (result, envelope) => {
@@ -218,9 +224,9 @@ export class TestResultPage extends QueryPage {
     return this.global.alert(SOMETHING_WRONG_TEXT);
   }
 
-  getTopicTestTopperlist(): void {
+  getTopicTestTopperlist(): Promise<void> {
     this.TopperArray = [];
-    void this.global.request<{ testresult?: unknown }>(
+    return this.global.request<{ testresult?: unknown }>(
       { key: 'getToppers', values: [this.testId], method: 'GET', loading: this.overlay },
       this.ofOpening({ ok: (result) => void (this.TopperArray = topperLines(result?.testresult)) }),
     );
