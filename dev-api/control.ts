@@ -17,7 +17,8 @@ export interface LoggedRequest {
 /**
  * A scripted fault for the next matching requests: `status` answers with that HTTP status
  * (0 drops the connection), `code` answers 200 with that envelope code, `delayMs` holds the
- * request back first, `reply` answers 200 with that body as it stands, `hang` never answers (the
+ * request back first, `reply` answers with that body as it stands (with `status` when given, a
+ * network's 401 page say, else 200), `hang` never answers (the
  * request stays open until the client gives up), `cutOff` answers 200 and drops the connection
  * half-way through the body. `bodyId` narrows it to requests whose body's `id` is that value.
  */
@@ -114,8 +115,8 @@ export class Control {
           // The rest never comes: the connection breaks once the first part is out.
           return void setTimeout(() => req.socket.destroy(), 50);
         }
-        if (script.status !== undefined) return res.status(script.status).end();
-        if (script.reply !== undefined) return res.type('application/json').send(typeof script.reply === 'string' ? script.reply : JSON.stringify(script.reply));
+        if (script.status !== undefined && script.reply === undefined) return res.status(script.status).end();
+        if (script.reply !== undefined) return res.status(script.status ?? 200).type('application/json').send(typeof script.reply === 'string' ? script.reply : JSON.stringify(script.reply));
         if (script.code !== undefined) return res.json({ code: script.code, message: script.message ?? 'scripted' });
         next();
       });

@@ -29,8 +29,8 @@ export class StandIn {
   }
   /**
    * Scripts the next matching requests: a status (0 drops the connection), a `code`, a delay, a
-   * raw reply, no reply at all (`hang`), or a body broken off half-way (`cutOff`); `bodyId`
-   * narrows it to requests whose body's `id` is that.
+   * raw reply (with the status when one is given), no reply at all (`hang`), or a body broken off
+   * half-way (`cutOff`); `bodyId` narrows it to requests whose body's `id` is that.
    */
   async script(script: {
     path: string;

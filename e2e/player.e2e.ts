@@ -6,6 +6,8 @@ import { enterPlayer, footer, held, instructions, option, palette, player, score
 
 const NO_CONNECTION = 'Unable to connect to server due to connectivity issue';
 const SERVER_DOWN = 'Server is down currently. Please try again after some time';
+/** The finish's longest wait for the test's answers: a time-out, the longest retry wait and a time-out. */
+const FINISH_WAIT_MS = 52_000;
 const ANSWERS_KEPT =
   'Some of your answers have not reached the server yet. They are kept on this phone and will be sent as soon as the connection is back; your score card will then show them.';
 const EXAM_TIME_KEY = 'stu-ashaptest-physics';
@@ -173,7 +175,7 @@ test.describe('the player', () => {
     expect(alerts).toEqual([]);
   });
 
-  test('palette states; answer, change of answer and clear; a pending answer changes nothing yet', async ({ page, api }) => {
+  test('palette states; answer, change of answer and clear; a pending answer shows at once', async ({ page, api }) => {
     await toInstructions(page, api, 'ptest-physics');
     await enterPlayer(page);
     const p = player(page);
@@ -191,8 +193,8 @@ test.describe('the player', () => {
 
     await api.script({ path: '/v1/submitquestion', delayMs: 400, times: 1 });
     await option(page, 2).click();
-    await expect(option(page, 2)).toHaveClass(/unAnswerdDiv/);
     await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
+    await expect.poll(() => held(api)).toMatchObject({ 'prow-1': 2 });
     await option(page, 3).click();
     await expect(option(page, 3)).toHaveClass(/SelectedAnswerdDiv/);
     await expect(option(page, 2)).toHaveClass(/unAnswerdDiv/);
@@ -426,15 +428,16 @@ test.describe('the player', () => {
     await footer(page, 'Next').click();
     await option(page, 2).click();
     await page.clock.runFor(1600); // tried again after the first wait (1 s, give or take its jitter): still no connection
-    await expect(option(page, 2)).toHaveClass(/unAnswerdDiv/);
+    // Kept on the phone, it shows as the student's choice all the same.
+    await expect(option(page, 2)).toHaveClass(/SelectedAnswerdDiv/);
     await page.context().setOffline(false);
     // Tried again after the next wait of the back-off: the connection is back.
     await expect
       .poll(async () => {
         await page.clock.runFor(500);
-        return option(page, 2).getAttribute('class');
+        return held(api);
       }, { intervals: [50], timeout: 20_000 })
-      .toMatch(/SelectedAnswerdDiv/);
+      .toMatchObject({ 'prow-2': 2 });
     await footer(page, 'Previous').click();
     await expect(option(page, 1)).toHaveClass(/SelectedAnswerdDiv/);
     expect(alerts).toEqual([NO_CONNECTION]);
@@ -472,7 +475,10 @@ test.describe('the player', () => {
     await page.clock.runFor(50);
     await dialog(page, 'Do you want to finish test?').getByRole('button', { name: 'YES' }).click();
     await expect(page.locator('ion-loading')).toBeVisible();
+    // A server that keeps failing is tried again for the whole of the finish's wait.
     await page.clock.runFor(10_000);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.clock.runFor(FINISH_WAIT_MS - 10_000);
     await expect.poll(() => alerts).toEqual([SERVER_DOWN, ANSWERS_KEPT]);
     await expect(page).toHaveURL(/\/test-result\?id=ptest-physics$/);
     // Only the score card's own waiting overlay is up.

@@ -221,6 +221,25 @@ test.describe('code screen', () => {
     await expect.poll(async () => Object.keys(await stored(page))).toEqual([]);
   });
 
+  test('a reply that is not the API’s envelope never calls a right code wrong', async ({ page, api, alerts }) => {
+    await page.clock.install();
+    await api.script({ path: '/v1/verification', method: 'PUT', reply: 'null', times: 1 });
+    await reachCodeScreen(page, ASHA_MOBILE);
+    await waitOutReading(page);
+    await codeField(page).fill(await codeOf(api, ASHA_MOBILE));
+    const submit = page.locator('app-otp-verification').getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect.poll(async () => (await api.requests('/v1/verification')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Time enough for an alert to come, had the reply been taken for a refusal.
+    await page.waitForTimeout(300);
+    expect(alerts).toEqual([]);
+    await expect(page).toHaveURL(/\/otp-verification/);
+    await submit.click();
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await expect.poll(() => alerts).toEqual(['OTP Verified successfully.']);
+  });
+
   for (const [what, script, text] of [
     ['accepted', undefined, 'OTP will be sent to this number shortly.'],
     ['refused', { code: 500 }, 'Something went wrong, please try again.'],

@@ -39,6 +39,7 @@ const THANK_YOU = 'Thank you for your purchase.';
 const SERVER_DOWN = 'Server is down currently. Please try again after some time';
 const STILL_CONFIRMING = 'Your last payment is still being confirmed. Please try again in a moment.';
 const SOMETHING_WRONG = 'Something went wrong, please try again.';
+const NO_ROOM_FOR_PURCHASE = 'There is not enough room on this phone to keep a record of this purchase, so the payment was not started. Please free some space and try again.';
 const notConfirmed = (id: string) => `Your payment was taken but could not be confirmed. Please give your institute this transaction ID: ${id}`;
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('pendingCompletions') ?? '[]') as { studentId: string; transactionID: string }[]);
 
@@ -374,6 +375,9 @@ test.describe('a purchase through the stand-in gateway', () => {
     ['a Wi-Fi sign-in page', { reply: '<!doctype html><title>Sign in to the Wi-Fi</title><h1>Accept the terms</h1>' }, []],
     ['a body that is not the envelope', { reply: { ok: true } }, []],
     ['a 599', { status: 599 }, []],
+    ['a hotel portal’s 401 page', { status: 401, reply: '<html><body><form action="/portal">Room number and surname</form></body></html>' }, []],
+    // The browser itself turns a 407 from a server that is no proxy into a failed connection.
+    ['a proxy’s 407', { status: 407, reply: '<html><body>Sign in to the proxy</body></html>' }, ['Unable to connect to server due to connectivity issue']],
   ];
   for (const [name, failure, texts] of notYet) {
     test(`a completion that meets ${name} is kept and sent before the next purchase`, async ({ page, api, alerts }) => {
@@ -403,11 +407,13 @@ test.describe('a purchase through the stand-in gateway', () => {
     expect(await api.requests('/paynetz/')).toHaveLength(0);
   });
 
-  test('with local storage full, a paid completion that fails is kept for the run and sent before the next purchase', async ({ page, api, alerts }) => {
+  test('with local storage filling up while the gateway is open, a paid completion that fails is kept for the run and sent before the next purchase', async ({ page, api, alerts }) => {
     await page.evaluate(() => {
       const setItem = Storage.prototype.setItem;
+      let writes = 0;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'pendingCompletions') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        // The purchase's record, written before the payment, fits; nothing after it does.
+        if (key === 'pendingCompletions' && writes++ > 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         setItem.call(this, key, value);
       };
     });
@@ -416,7 +422,7 @@ test.describe('a purchase through the stand-in gateway', () => {
     await buy(page, 'Crash Course');
     await gateway(page).getByRole('button', { name: 'Pay' }).click();
     await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
-    expect(await stored(page)).toEqual([]);
+    expect((await stored(page)).map((e) => (e as { paying?: boolean }).paying)).toEqual([true]);
 
     await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
     await expect(page).toHaveURL(/\/student-dashboard$/);
@@ -435,6 +441,52 @@ test.describe('a purchase through the stand-in gateway', () => {
     await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
     const [created] = await transactionsOf(api);
     await expect.poll(() => stored(page)).toEqual([expect.objectContaining({ studentId: 'stu-asha', transactionID: created.transactionID })]);
+  });
+
+  test('a phone whose storage is full: room is made for the purchase’s record before the gateway opens, and after a failed completion and a restart nobody pays twice', async ({ page, api, alerts }) => {
+    await page.evaluate(() => {
+      // The records of a test left unfinished, which a resume fetches again; then whatever else fills the storage.
+      localStorage.setItem('ExamLocalStorage', JSON.stringify([{ TestId: 'test-motion-3', Question: 'x'.repeat(64 * 1024) }]));
+      let n = 0;
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          try {
+            localStorage.setItem(`filler-${n++}`, 'x'.repeat(size));
+          } catch {
+            break;
+          }
+        }
+      }
+    });
+    await api.script({ path: '/v1/transaction', method: 'PUT', status: 503, times: 1 });
+    await openStore(page);
+    await buy(page, 'Crash Course');
+    expect(await page.evaluate(() => localStorage.getItem('ExamLocalStorage') === null)).toBe(true);
+    await gateway(page).getByRole('button', { name: 'Pay' }).click();
+    await expect.poll(() => alerts).toEqual([THANK_YOU, SERVER_DOWN]);
+    const [created] = await transactionsOf(api);
+    await expect.poll(async () => (await stored(page)).map((e) => e.transactionID)).toEqual([created.transactionID]);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/student-dashboard$/);
+    await openInApp(page, '/mypackages');
+    await expect(mine(page).locator('.purchase-card').filter({ hasText: 'Class 10 Crash Course' })).toContainText(created.transactionID);
+    expect((await transactionsOf(api)).map((t) => t.paymentStatus)).toEqual(['Success']);
+  });
+
+  test('a purchase whose record the phone cannot keep, with nothing to drop for it, opens no gateway and says why', async ({ page, api, alerts }) => {
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'pendingCompletions') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openStore(page);
+    await card(page, 'Crash Course').getByRole('button', { name: 'Buy' }).click();
+    await expect.poll(() => alerts).toEqual([NO_ROOM_FOR_PURCHASE]);
+    await expect(browserLayer(page)).toHaveCount(0);
+    expect(await api.requests('/paynetz/')).toHaveLength(0);
   });
 
   // A paid package whose completion failed is in MY PACKAGES after a restart without a visit to the store.

@@ -9,6 +9,7 @@ const subjects = (page: Page) => page.locator('app-test-subject:not(.ion-page-hi
 const plainList = (page: Page) => page.locator('app-mytest:not(.ion-page-hidden)');
 
 const SOMETHING_WRONG = 'Something went wrong, please try again.';
+const NO_ROOM = 'There is not enough room on this phone to open the test. Please free some space and try again.';
 
 /** The topic tests of a subject, reached through the subject chooser, which caches the tree. */
 async function openTopicGrid(page: Page, mode: string, subject = 'Physics', pkg = 'pkg-found-10'): Promise<void> {
@@ -341,6 +342,26 @@ test.describe('start and resume from the grid', () => {
     await expect.poll(async () => (await storedRecords(page)).filter((r) => r.questionCategory === '2').map((r) => r.paragraph)).toHaveLength(2);
     await expect.poll(async () => (await storedRecords(page)).find((r) => r.answerType === '3')).toMatchObject({ noOfOptionArr: [], options1: '' });
     await expect.poll(async () => (await storedRecords(page))[0]).toMatchObject({ testsubjectName: '', testtopicName: '', packageName: 'Foundation 10' });
+  });
+
+  test('a start or a resume whose questions the storage cannot take tells the student and opens nothing', async ({ page, alerts }) => {
+    await page.evaluate(() => {
+      const setItem = ((window as unknown as { roomySetItem: typeof Storage.prototype.setItem }).roomySetItem = Storage.prototype.setItem);
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'ExamLocalStorage') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openTopicGrid(page, 'mytest');
+    await topicRow(page, 'Motion').getByText('3', { exact: true }).click();
+    await expect.poll(() => alerts).toEqual([NO_ROOM]);
+    await topicRow(page, 'Light').getByText('1', { exact: true }).click();
+    await expect.poll(() => alerts).toEqual([NO_ROOM, NO_ROOM]);
+    await expect(page).toHaveURL(/\/topictestlist\?/);
+    // Once there is room, the same grid hands the test over.
+    await page.evaluate(() => (Storage.prototype.setItem = (window as unknown as { roomySetItem: typeof Storage.prototype.setItem }).roomySetItem));
+    await topicRow(page, 'Motion').getByText('3', { exact: true }).click();
+    await expect(page).toHaveURL(/\/testinstruction\?id=test-motion-3$/);
   });
 
   test('a double tap on resume sends one request and stores one test', async ({ page, api }) => {

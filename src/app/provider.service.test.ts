@@ -86,6 +86,26 @@ describe('ProviderService', () => {
       expect(alerts.shown).toEqual([]);
     });
 
+    it.each([
+      ['JSON null', 'null', 'native'],
+      ['a JSON list', '[{"code":200}]', 'native'],
+      ['an object without a code', '{"result":{}}', 'native'],
+      ['a code that is neither number nor text', '{"code":null}', 'native'],
+      ['JSON null from the school server', null, 'web'],
+      ['an object without a code from the school server', {}, 'web'],
+    ] as const)('%s is no refusal: it ends as a reply that cannot be read', async (_case, body, client) => {
+      const on = { ok: vi.fn(), refused: vi.fn(), failed: vi.fn() };
+      const done = global.request({ key: 'getChatBox', client, values: ['s1'], method: 'GET', loading: 'default' }, on);
+      if (client === 'web') TestBed.inject(FakeWebHttp).requests[0].reply.resolve(body);
+      else http.last().reply.resolve({ status: 200, data: body as string });
+      await done;
+      expect(on.refused).not.toHaveBeenCalled();
+      expect(on.ok).not.toHaveBeenCalled();
+      expect(on.failed).toHaveBeenCalledWith(undefined);
+      expect(alerts.shown).toEqual([]);
+      expect(loading.onScreen).toHaveLength(0);
+    });
+
     it('the school portal client takes the parsed body', async () => {
       const web = TestBed.inject(FakeWebHttp);
       const ok = vi.fn();

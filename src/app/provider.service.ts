@@ -12,8 +12,7 @@ import { AuthenticationService } from './services/authentication.service';
 import { LoadingHandle, LoadingStack } from './services/loading-stack';
 import { buildAddress, PathValue } from './shared/address';
 import { ENDPOINTS, EndpointKey, INBOX_PATH, ServerName } from './shared/endpoints';
-import { httpErrorText } from './shared/api-reply';
-import { isSuccessCode, ResponseEnvelope } from './shared/envelope';
+import { httpErrorText, isEnvelope, isSuccessCode, ResponseEnvelope } from './shared/envelope';
 import { inboxMessages, isUnread } from './shared/messages';
 import { isSignedInId, isUsableImageKey } from './shared/stored';
 import { InboxMessage, TopicTestTree } from './shared/types';
@@ -52,7 +51,7 @@ export interface RequestHandlers<R> {
   ok?(result: R, envelope: ResponseEnvelope<R>): unknown;
   /** Any other `code`. */
   refused?(envelope: ResponseEnvelope<R>): unknown;
-  /** The request failed; the standard alerts have been shown. */
+  /** The request failed, or its reply could not be read (no status); the standard alerts have been shown. */
   failed?(status: number | undefined): unknown;
 }
 
@@ -108,8 +107,9 @@ export class ProviderService {
 
   /**
    * Sends one request and hands its outcome to the page: `ok` with `result` when `code` is 200,
-   * `refused` for any other code; a failure shows the standard alerts. An error while a reply is
-   * handled ends the handling silently. The returned promise settles once the handling is done.
+   * `refused` for any other code; a failure shows the standard alerts. A body that is not the
+   * API's envelope is never a refusal: it ends as a failure without a status, silently. An error
+   * while a reply is handled ends the handling silently. The returned promise settles once the handling is done.
    */
   async request<R = any>(spec: RequestSpec, on: RequestHandlers<R> = {}): Promise<void> {
     // The request closes its own overlay, once, whatever its reply: never another request's.
@@ -119,6 +119,8 @@ export class ProviderService {
     let envelope: ResponseEnvelope<R>;
     try {
       envelope = spec.client === 'web' ? await this.sendWeb(spec, url, hide) : await this.sendNative(spec, url, on, hide);
+      // A body that is not the API's envelope (JSON null, a list, no code) is no reply of it, like one that is not JSON.
+      if (!isEnvelope(envelope)) throw {};
     } catch (failure) {
       hide();
       const status = (failure as Partial<HttpFailure> | undefined)?.status;
@@ -131,11 +133,7 @@ export class ProviderService {
       return;
     }
     try {
-      if (envelope !== null && typeof envelope === 'object' && isSuccessCode(envelope.code)) {
-        await on.ok?.(envelope.result as R, envelope);
-      } else {
-        await on.refused?.(envelope ?? ({ code: undefined } as ResponseEnvelope<R>));
-      }
+      await (isSuccessCode(envelope.code) ? on.ok?.(envelope.result as R, envelope) : on.refused?.(envelope));
     } catch {
       // ends the handling; the overlay closed when the reply arrived
     }

@@ -25,7 +25,7 @@ describe('fetchText', () => {
             text: () => new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
           })) as unknown as typeof fetch,
     ],
-  ])('%s fails with status 0 once the time-out has passed', async (_case, make) => {
+  ])('%s fails with status 0, marked as timed out, once the time-out has passed', async (_case, make) => {
     vi.stubGlobal('fetch', make());
     const outcome = fetchText('http://localhost:9000/v1/x', 'PUT', { id: 1 }, 20_000).catch((e) => e);
     let settled = false;
@@ -33,7 +33,7 @@ describe('fetchText', () => {
     await vi.advanceTimersByTimeAsync(19_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toEqual({ status: 0 });
+    expect(await outcome).toEqual({ status: 0, timedOut: true });
   });
 
   it.each([200, 503])('a %d whose body breaks off half-way fails with status 0, not as a reply with an empty body', async (status) => {
@@ -45,7 +45,13 @@ describe('fetchText', () => {
 
   it('a reply in time keeps its status and body, and leaves no timer behind', async () => {
     vi.stubGlobal('fetch', (() => Promise.resolve({ ok: false, status: 503, text: () => Promise.resolve('') })) as unknown as typeof fetch);
-    await expect(fetchText('http://localhost:9000/v1/x', 'GET')).rejects.toEqual({ status: 503 });
+    await expect(fetchText('http://localhost:9000/v1/x', 'GET')).rejects.toEqual({ status: 503, data: '' });
+    // An error reply's body tells a network's page from the API's own refusal.
+    vi.stubGlobal('fetch', (() => Promise.resolve({ ok: false, status: 401, text: () => Promise.resolve('<html>Sign in</html>') })) as unknown as typeof fetch);
+    await expect(fetchText('http://localhost:9000/v1/x', 'GET')).rejects.toEqual({ status: 401, data: '<html>Sign in</html>' });
+    // A connection that fails at once is no time-out.
+    vi.stubGlobal('fetch', (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch);
+    await expect(fetchText('http://localhost:9000/v1/x', 'GET')).rejects.toEqual({ status: 0 });
     vi.stubGlobal('fetch', (() => Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve('{"code":200}') })) as unknown as typeof fetch);
     await expect(fetchText('http://localhost:9000/v1/x', 'GET')).resolves.toEqual({ status: 200, data: '{"code":200}' });
     expect(vi.getTimerCount()).toBe(0);

@@ -9,6 +9,10 @@ export interface HttpReply {
 /** What a failed request reports: its HTTP status, or 0 when no reply arrived (in time). */
 export interface HttpFailure {
   status: number;
+  /** The body of an error reply, as text. */
+  data?: string;
+  /** Status 0 because the time-out ran out, not because the connection failed. */
+  timedOut?: boolean;
 }
 
 export type TrustMode = 'pinned' | 'default';
@@ -26,8 +30,9 @@ export interface HttpOptions {
 
 /**
  * The phone's HTTP client that pins the server certificate. Every call completes with the reply
- * when the server answered with a success status and fails with an `HttpFailure` otherwise; a
- * request that gets no whole reply within its time-out fails with status 0.
+ * when the server answered with a success status and fails with an `HttpFailure` otherwise (an
+ * error reply with its status and body); a request that gets no whole reply within its time-out
+ * fails with status 0, marked as timed out.
  */
 export abstract class NativeHttp {
   abstract setServerTrustMode(mode: TrustMode): Promise<void>;
@@ -45,7 +50,8 @@ export abstract class NativeHttp {
 export async function fetchText(url: RequestInfo, method: string, body?: object, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<HttpReply> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
-  const noConnection = { status: 0 } satisfies HttpFailure;
+  // Whether the request failed for want of a connection or of time is told by the time-out's abort.
+  const noReply = (): HttpFailure => (abort.signal.aborted ? { status: 0, timedOut: true } : { status: 0 });
   try {
     let response: Response;
     try {
@@ -57,16 +63,16 @@ export async function fetchText(url: RequestInfo, method: string, body?: object,
         signal: abort.signal,
       });
     } catch {
-      throw noConnection;
+      throw noReply();
     }
     let data: string;
     try {
       data = await response.text();
     } catch {
       // No whole reply: the body broke off half-way, or the time-out ran out while it came.
-      throw noConnection;
+      throw noReply();
     }
-    if (!response.ok) throw { status: response.status } satisfies HttpFailure;
+    if (!response.ok) throw { status: response.status, data } satisfies HttpFailure;
     return { status: response.status, data };
   } finally {
     clearTimeout(timer);

@@ -41,14 +41,15 @@ describe('an upload to the object store', () => {
     expect(new Uint8Array(await sent[0].arrayBuffer())).toEqual(JPEG);
   });
 
-  it.each<[string, number, () => Promise<unknown>]>([
-    ['a 403', 403, async () => ({ ok: false, status: 403, text: async () => 'InvalidAccessKeyId' })],
-    ['a 500', 500, async () => ({ ok: false, status: 500, text: async () => '' })],
+  // An error reply's failure carries its body too.
+  it.each<[string, number, () => Promise<unknown>, object?]>([
+    ['a 403', 403, async () => ({ ok: false, status: 403, text: async () => 'InvalidAccessKeyId' }), { data: 'InvalidAccessKeyId' }],
+    ['a 500', 500, async () => ({ ok: false, status: 500, text: async () => '' }), { data: '' }],
     ['no connection', 0, () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a 200 whose reply breaks off half-way', 0, async () => ({ ok: true, status: 200, text: () => Promise.reject(new TypeError('network error')) })],
-  ])('%s fails with status %i', async (_case, status, answer) => {
+  ])('%s fails with status %i', async (_case, status, answer, body = {}) => {
     stubFetch(answer);
-    await expect(upload()).rejects.toEqual({ status });
+    await expect(upload()).rejects.toEqual({ status, ...body });
   });
 
   it('a store that holds the upload fails it with status 0 once the time-out has passed', async () => {
@@ -63,6 +64,6 @@ describe('an upload to the object store', () => {
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(outcome).toEqual({ status: 0 });
+    expect(outcome).toEqual({ status: 0, timedOut: true });
   });
 });

@@ -42,13 +42,13 @@ export interface RecordedRequest {
 }
 
 /**
- * Settles `reply` with status 0 once `timeoutMs` pass without an answer, as the real clients do
+ * Settles `reply` with status 0, timed out, once `timeoutMs` pass without an answer, as the real clients do
  * with a request that never gets its reply. Runs on the (fake) timers.
  */
 function expireUnanswered<T>(reply: Deferred<T>, timeoutMs: number): void {
   let settled = false;
   const timer = setTimeout(() => {
-    if (!settled) reply.reject({ status: 0 } satisfies HttpFailure);
+    if (!settled) reply.reject({ status: 0, timedOut: true } satisfies HttpFailure);
   }, timeoutMs);
   const done = () => {
     settled = true;
@@ -86,7 +86,7 @@ export class FakeNativeHttp extends NativeHttp {
     return this.record('PUT', url, body, options);
   }
 
-  /** Answers every later request from a function (a reply, or a failure when it has no `data`). */
+  /** Answers every later request from a function (a reply with a success status and `data`, else a failure). */
   answerWith(fn: (req: RecordedRequest) => HttpReply | HttpFailure): void {
     this.auto = fn;
   }
@@ -96,8 +96,9 @@ export class FakeNativeHttp extends NativeHttp {
   replyJson(req: RecordedRequest, body: unknown): void {
     req.reply.resolve({ status: 200, data: JSON.stringify(body) });
   }
-  fail(req: RecordedRequest, status: number): void {
-    req.reply.reject({ status } satisfies HttpFailure);
+  /** Fails the request with an error status (0: no connection), and the error reply's body when given. */
+  fail(req: RecordedRequest, status: number, data?: string): void {
+    req.reply.reject((data === undefined ? { status } : { status, data }) satisfies HttpFailure);
   }
 
   private record(method: string, url: string, body?: object, options?: HttpOptions): Promise<HttpReply> {
@@ -106,7 +107,8 @@ export class FakeNativeHttp extends NativeHttp {
     if (this.timeouts) expireUnanswered(req.reply, req.timeoutMs);
     if (this.auto) {
       const outcome = this.auto(req);
-      if ('data' in outcome) req.reply.resolve(outcome);
+      // A success status with its body is a reply; anything else (an error status, with or without a body) a failure.
+      if ('data' in outcome && outcome.status >= 200 && outcome.status < 300) req.reply.resolve(outcome as HttpReply);
       else req.reply.reject(outcome);
     }
     return req.reply.promise;

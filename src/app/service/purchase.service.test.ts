@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { FakeBlockingAlert, FakeInAppBrowser, FakeNativeHttp, MemoryLocalStore, RecordedRequest } from '../platform/testing';
+import { ProviderService } from '../provider.service';
+import { AppStorage } from '../services/app-storage.service';
 import { COMPLETIONS_KEY } from '../shared/completions';
 import { flush } from '../test-support';
-import { PurchaseService } from './purchase.service';
+import { NO_ROOM_FOR_PURCHASE_TEXT, PurchaseService } from './purchase.service';
+import { AtomService } from './atom.service';
 import { purchaseTestBed, signedReply } from './purchase.testing';
 
 const THANK_YOU = 'Thank you for your purchase.';
@@ -128,16 +132,18 @@ describe('PurchaseService completions', () => {
     expect(stored().map((e) => e['transactionID'])).toEqual(['TXN-A', 'TXN-B']);
   });
 
-  it('with local storage full, a paid completion that fails is kept for the run and sent before the next purchase', async () => {
+  it('with local storage filling up while the gateway is open, a paid completion that fails is kept for the run and sent before the next purchase', async () => {
     const setItem = store.setItem.bind(store);
+    let writes = 0;
     vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
-      if (key === COMPLETIONS_KEY) throw new DOMException('full', 'QuotaExceededError');
+      // The purchase's record, written before the payment, fits; nothing after it does.
+      if (key === COMPLETIONS_KEY && writes++ > 0) throw new DOMException('full', 'QuotaExceededError');
       setItem(key, value);
     });
     const { done, put } = await paid('TXN-1');
     http.fail(put, 503);
     await done;
-    expect(store.getItem(COMPLETIONS_KEY)).toBeNull();
+    expect(stored().map((e) => [e['transactionID'], e['paying']])).toEqual([['TXN-1', true]]);
 
     // The same package again: the kept completion goes first and, accepted, ends the purchase without a second payment.
     const again = purchase.buy('p1', 'Package p1', 500);
@@ -149,6 +155,59 @@ describe('PurchaseService completions', () => {
     expect(alerts.shown.at(-1)).toBe(THANK_YOU);
     expect(navigate).toHaveBeenCalledWith(['student-dashboard']);
     expect(store.getItem('isPaid')).toBe('true');
+  });
+
+  it('the purchase is written on the device before the gateway opens: room is made by dropping what the app can fetch again, or the gateway does not open and the student is told why', async () => {
+    const setItem = store.setItem.bind(store);
+    // Full: the record fits only once the copy of a test's records and the logo's address have gone.
+    store.setItem('ExamLocalStorage', '[{"TestId":"t9"}]');
+    store.setItem('instituteImagePath', 'https://logo');
+    store.setItem('stu-1t9', '120');
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key === COMPLETIONS_KEY && store.getItem('ExamLocalStorage') !== null) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    const buying = purchase.buy('p1', 'Package p1', 500);
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    http.replyJson(posts()[0], { code: 200, result: { transaction: { transactionID: 'TXN-1' } } });
+    await vi.waitFor(() => expect(iab.opened).toHaveLength(1));
+    expect(stored()).toEqual([expect.objectContaining({ studentId: 'stu-1', transactionID: 'TXN-1', packageId: 'p1', paying: true })]);
+    expect([store.getItem('ExamLocalStorage'), store.getItem('instituteImagePath'), store.getItem('stu-1t9')]).toEqual([null, null, '120']);
+    // The gateway's reply takes the record's place.
+    returnPage(await signedReply('TXN-1', '500.00'));
+    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    expect(stored()).toEqual([expect.objectContaining({ transactionID: 'TXN-1', paymentStatus: 'Success' })]);
+    expect(stored()[0]).not.toHaveProperty('paying');
+    http.replyJson(puts()[0], { code: 200 });
+    await buying;
+
+    // Nothing can be written: the gateway does not open.
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key === COMPLETIONS_KEY) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    const next = purchase.buy('p2', 'Package p2', 900);
+    await vi.waitFor(() => expect(posts()).toHaveLength(2));
+    http.replyJson(posts()[1], { code: 200, result: { transaction: { transactionID: 'TXN-2' } } });
+    await next;
+    expect(iab.opened).toHaveLength(1);
+    expect(alerts.shown.at(-1)).toBe(NO_ROOM_FOR_PURCHASE_TEXT);
+  });
+
+  it('a purchase not paid leaves no record; one an earlier run left open, with no reply to send, is dropped', async () => {
+    const buying = purchase.buy('p1', 'Package p1', 500);
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
+    http.replyJson(posts()[0], { code: 200, result: { transaction: { transactionID: 'TXN-1' } } });
+    await vi.waitFor(() => expect(iab.opened).toHaveLength(1));
+    returnPage(await signedReply('TXN-1', '500.00', 'C_06'));
+    await buying;
+    expect(store.getItem(COMPLETIONS_KEY)).toBeNull();
+
+    store.setItem(COMPLETIONS_KEY, JSON.stringify([{ studentId: 'stu-1', transactionID: 'TXN-0', paymentStatus: '', paymentDetails: '', packageId: 'p1', paying: true }]));
+    // The next run of the app.
+    await new PurchaseService(TestBed.inject(ProviderService), TestBed.inject(AppStorage), TestBed.inject(AtomService), TestBed.inject(Router), http).resendWaiting();
+    expect(puts()).toHaveLength(0);
+    expect(store.getItem(COMPLETIONS_KEY)).toBeNull();
   });
 
   it('files a completion under the student who began the purchase, whoever is signed in when the gateway returns', async () => {

@@ -10,6 +10,7 @@ import {
   completionsOf,
   mergedCompletions,
   COMPLETIONS_KEY,
+  payingEntry,
   readCompletions,
   readSingleCompletion,
   sameEntry,
@@ -21,6 +22,7 @@ import {
 import { alertText, awaitApiReply, settles } from '../shared/api-reply';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { CANCELLED_CODE, gatewayDate, replyJson, SUCCESS_CODE } from '../shared/gateway';
+import { writeMakingRoom } from '../shared/room';
 import { transactionIdOf } from '../shared/store';
 import { AtomService } from './atom.service';
 
@@ -33,6 +35,8 @@ export const STILL_CONFIRMING_TEXT = 'Your last payment is still being confirmed
 export function notConfirmedText(transactionID: string): string {
   return `Your payment was taken but could not be confirmed. Please give your institute this transaction ID: ${transactionID}`;
 }
+/** The purchase's record could not be written on the device, even with room made: the payment does not begin. */
+export const NO_ROOM_FOR_PURCHASE_TEXT = 'There is not enough room on this phone to keep a record of this purchase, so the payment was not started. Please free some space and try again.';
 
 /**
  * What became of one completion: the server took it, refused it with a readable reply (final),
@@ -48,9 +52,12 @@ interface PassResult {
 
 /**
  * A purchase from the store, from the transaction to its completion, one at a time in the whole
- * app. The gateway's reply of a paid purchase is kept before the student is thanked, one entry per
- * transaction, filed under the student who began the purchase: in local storage and, for the run
- * of the app, in memory (so that a full storage loses nothing). An entry is removed only once the
+ * app. Before the gateway opens, the purchase is written on the device, holding the room its
+ * completion will need (room is made by dropping what the app can fetch again); when it cannot be
+ * written, the gateway does not open and the student is told why. The gateway's reply of a paid
+ * purchase takes that record's place before the student is thanked, one entry per transaction,
+ * filed under the student who began the purchase: in local storage and, for the run of the app,
+ * in memory. An entry is removed only once the
  * server has settled it with a readable reply: accepted, or refused for good, which the student is
  * told with the transaction id. What is left is sent again at start-up and after each sign-in, on
  * each entry to the store and before every new purchase; while a completion of the signed-in
@@ -66,6 +73,8 @@ export class PurchaseService {
   private known: StoredCompletion[] = [];
   /** Completions the server settled in this run; a stale stored copy does not bring them back. */
   private settled: StoredCompletion[] = [];
+  /** The stored list has been read once in this run. */
+  private tidied = false;
   /** A waiting completion has been accepted: a package shown as on offer may now be bought, and the bought ones have changed. */
   readonly confirmed = new Subject<void>();
 
@@ -145,7 +154,15 @@ export class PurchaseService {
     this.atom.addData('date', gatewayDate(new Date()));
     this.atom.addData('clientcode', 'orlo education');
 
+    // A payment is never taken without a record on the device.
+    const record = payingEntry(studentId, orderno, packageId);
+    if (!this.writeRecord(record)) {
+      await this.global.alert(NO_ROOM_FOR_PURCHASE_TEXT);
+      return;
+    }
     const outcome = await this.atom.process();
+    // Nothing was paid: the record goes (a paid purchase's completion takes its place below).
+    if (!(outcome instanceof Map && outcome.get('f_code') === SUCCESS_CODE)) this.forgetRecord(record);
     if (outcome === 'closed') return;
     if (outcome === 'unavailable') {
       await this.global.alert(SOMETHING_WRONG_TEXT);
@@ -221,10 +238,26 @@ export class PurchaseService {
     return 'refused';
   }
 
-  /** Keeps a paid completion until the server settles it. */
+  /** Keeps a paid completion until the server settles it; it takes the place of the purchase's record. */
   private keep(entry: StoredCompletion): StoredCompletion {
-    this.update((list) => withCompletion(list, entry));
+    const list = withCompletion(this.update(), entry);
+    this.known = list;
+    // It fits where the record held its room; should it not, room is made, and the run keeps it in memory all the same.
+    writeMakingRoom(this.storage, () => this.storage.set(COMPLETIONS_KEY, list));
     return entry;
+  }
+
+  /** Writes the record of a purchase about to be paid; false when storage cannot take it, even with room made. */
+  private writeRecord(record: StoredCompletion): boolean {
+    const list = withCompletion(this.update(), record);
+    if (!writeMakingRoom(this.storage, () => this.storage.set(COMPLETIONS_KEY, list))) return false;
+    this.known = list;
+    return true;
+  }
+
+  /** The record of a purchase that was not paid: nothing of it is kept. */
+  private forgetRecord(record: StoredCompletion): void {
+    this.update((list) => withoutCompletion(list, record));
   }
 
   private forget(entry: StoredCompletion): void {
@@ -259,6 +292,15 @@ export class PurchaseService {
     if (list === undefined) {
       this.storage.remove(COMPLETIONS_KEY);
       list = [];
+    }
+    if (!this.tidied) {
+      this.tidied = true;
+      // The record of a payment that an earlier run left open (the app ended while the gateway's pages
+      // were up) has no reply of the gateway to send: the server keeps that transaction as it was created.
+      if (list.some((e) => e.paying)) {
+        list = list.filter((e) => !e.paying);
+        this.trySet(COMPLETIONS_KEY, list.length > 0 ? list : undefined);
+      }
     }
     const single = this.storage.get(SINGLE_COMPLETION_KEY);
     if (single !== null) {

@@ -5,7 +5,7 @@ import { ProviderService } from '../provider.service';
 import { AppStorage } from '../services/app-storage.service';
 import { AuthenticationService } from '../services/authentication.service';
 import { NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, SOMETHING_WRONG_TEXT } from '../shared/envelope';
-import { OUTBOX_KEY, Settlement } from '../shared/outbox';
+import { OUTBOX_KEY, outboxText, Settlement } from '../shared/outbox';
 import { FINISH_WAIT_MS, OUTBOX_IN_FLIGHT, RETRY_LONGEST_MS } from '../shared/send-limits';
 import { flush, testProviders } from '../test-support';
 import { QUESTION_TIMEOUT_MS, QuestionQueueService, QuestionRequestKind, RETRY_FIRST_MS } from './question-queue.service';
@@ -503,5 +503,191 @@ describe('QuestionQueueService', () => {
     await ok(http.last());
     expect(sent().at(-1)).toBe('/v1/submitquestion {"id":"r1","answerGiven":2}');
     expect(accepted).toEqual(['a2']);
+  });
+
+  it('entries kept from an earlier run wait for the back-off once a request has failed: a server that is down gets a few requests, not one per entry', async () => {
+    for (const fault of [{ status: 503 }, { status: 0 }]) {
+      const kept = Array.from({ length: 100 }, (_, i) => ({ student: 'stu-1', test: 't1', row: `k${i}`, kind: 'answer' as const, body: { id: `k${i}`, answerGiven: 1 }, order: i + 1, held: '' }));
+      store.setItem(OUTBOX_KEY, outboxText(kept));
+
+      // The next run of the app, against a server that is down.
+      http.requests.length = 0;
+      http.answerWith(() => fault);
+      const next = restart();
+      next.start();
+      await vi.advanceTimersByTimeAsync(5000);
+      // One pass of those on their way, then a few more at each step of the back-off (1 s, 2 s).
+      expect([fault.status, http.requests.length]).toEqual([fault.status, 3 * OUTBOX_IN_FLIGHT]);
+      // Once the server is back, every entry goes.
+      http.answerWith(() => ({ status: 200, data: '{"code":200}' }));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(next.pending).toBe(0);
+    }
+  });
+
+  it('a row ends with the latest time given: a retried answer takes the newer time of a later upload, and never travels with it', async () => {
+    // The answer at 00:03 meets 503 while the time upload at 00:09 goes through first.
+    send('answer', 'r1', { answerGiven: 2, isSeen: true, qaDuration: '00:03' }, 'answer');
+    await fail(http.last(), 503);
+    send('duration', 'r1', { qaDuration: '00:09' }, 'time');
+    expect(sent().at(-1)).toBe('/v1/submitquestionduration {"id":"r1","qaDuration":"00:09"}');
+    await ok(http.last());
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+      await fail(http.last(), 503);
+    }
+    await vi.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(sent().at(-1)).toBe('/v1/submitquestion {"id":"r1","answerGiven":2,"isSeen":true,"qaDuration":"00:09"}');
+    await ok(http.last());
+    const taken = () => settlements.filter((x) => x.outcome === 'accepted').map((x) => `${x.entry.kind} ${x.entry.row} ${x.entry.body['qaDuration']}`);
+    expect(taken()).toEqual(['duration r1 00:09', 'answer r1 00:09']);
+
+    // An answer on its way when a newer time is given: the time waits for its reply, so that it lands last.
+    send('answer', 'r2', { answerGiven: 1, isSeen: true, qaDuration: '00:04' }, 'answer 2');
+    const answer = http.last();
+    send('duration', 'r2', { qaDuration: '00:11' }, 'time 2');
+    send('seen', 'r2');
+    expect(sent().slice(-2)).toEqual(['/v1/submitquestion {"id":"r2","answerGiven":1,"isSeen":true,"qaDuration":"00:04"}', '/v1/isseentestanswer {"id":"r2"}']);
+    await ok(answer);
+    expect(sent().at(-1)).toBe('/v1/submitquestionduration {"id":"r2","qaDuration":"00:11"}');
+
+    // Kept over a restart, the older answer still takes the newer time.
+    http.answerWith(() => ({ status: 0 }));
+    send('answer', 'r3', { answerGiven: 4, isSeen: true, qaDuration: '00:02' });
+    send('duration', 'r3', { qaDuration: '00:08' });
+    await flush();
+    http.answerWith(undefined as never);
+    http.requests.length = 0;
+    restart().start();
+    expect(sent().filter((l) => l.includes('"r3"'))).toEqual(['/v1/submitquestion {"id":"r3","answerGiven":4,"isSeen":true,"qaDuration":"00:08"}']);
+  });
+
+  it('the finish’s wait ends early only without a connection: the server’s errors and slow replies are tried again within it, and no request alerts meanwhile', async () => {
+    // Alternating 503s: the wait goes on until the answers are through.
+    let n = 0;
+    http.answerWith(() => (n++ % 2 === 0 ? { status: 503 } : { status: 200, data: '{"code":200}' }));
+    send('answer', 'r1', { answerGiven: 1 });
+    send('answer', 'r2', { answerGiven: 2 });
+    let result: boolean | undefined;
+    void queue.drain(FINISH_WAIT_MS, 't1').then((r) => (result = r));
+    await flush();
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(RETRY_LONGEST_MS * 3);
+    expect(result).toBe(true);
+    expect(alerts.shown).toEqual([]);
+
+    // A reply slower than its time-out: no alert under the finish, and the retry that goes through counts.
+    http.answerWith(undefined as never);
+    http.timeouts = true;
+    send('answer', 'r3', { answerGiven: 3 });
+    result = undefined;
+    void queue.drain(FINISH_WAIT_MS, 't1').then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(QUESTION_TIMEOUT_MS);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    await ok(http.last());
+    expect(result).toBe(true);
+    expect(alerts.shown).toEqual([]);
+
+    // A server that keeps failing: the wait lasts its whole time, then gives up without a word of its own.
+    http.answerWith(() => ({ status: 500 }));
+    send('answer', 'r4', { answerGiven: 4 });
+    result = undefined;
+    void queue.drain(FINISH_WAIT_MS, 't1').then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(FINISH_WAIT_MS - 1);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toBe(false);
+    expect(alerts.shown).toEqual([]);
+
+    // A refusal during the wait is told once the wait is over.
+    http.answerWith(() => ({ status: 200, data: '{"code":500}' }));
+    send('answer', 'r5', { answerGiven: 5 });
+    const refused = queue.drain(FINISH_WAIT_MS, 't1');
+    expect(alerts.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+    expect(await refused).toBe(true);
+    await flush();
+    expect(alerts.shown).toEqual([SOMETHING_WRONG_TEXT]);
+  });
+
+  describe('results owed by finished tests', () => {
+    const results = (on = queue) => on.results;
+    const resultRequests = () => http.requests.filter((r) => r.url.includes('/v1/getresult/')).map((r) => `${r.method} ${r.url.replace('http://localhost:9000/', '')}`);
+
+    it('a finished test’s result is asked for in the background once its entries are through, and the mark goes with the API’s answer', async () => {
+      http.answerWith(() => ({ status: 0 }));
+      send('answer', 'r1', { answerGiven: 1 });
+      await flush();
+      results().owe('stu-1', 't1');
+      expect(JSON.parse(store.getItem('OwedResults')!)).toEqual([{ student: 'stu-1', test: 't1' }]);
+      expect(results().finished('t1')).toBe(true);
+      queue.start();
+      expect(resultRequests()).toEqual([]);
+
+      // The answers go through: the result is asked for, by the test's own student.
+      http.answerWith(undefined as never);
+      await vi.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+      await ok(http.last());
+      expect(resultRequests()).toEqual(['GET /v1/getresult/t1/stu-1']);
+      expect(http.last().timeoutMs).toBe(QUESTION_TIMEOUT_MS);
+      // Not the API's answer: asked again after a wait.
+      await fail(http.last(), 503);
+      expect(store.getItem('OwedResults')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(RETRY_LONGEST_MS);
+      expect(resultRequests()).toHaveLength(2);
+      await ok(http.last());
+      expect(store.getItem('OwedResults')).toBeNull();
+      // Still a finished test for the rest of the run: it is never resumed.
+      expect(results().finished('t1')).toBe(true);
+      // The background asks without a word: only the answer's own failure alerted.
+      expect(alerts.shown).toEqual([NO_CONNECTION_TEXT]);
+    });
+
+    it('kept over a restart and a sign-out: asked for when its student is signed in again, never for another student', async () => {
+      results().owe('stu-1', 't1');
+      signOut();
+      signIn('stu-2');
+      const other = restart();
+      other.start();
+      expect(results(other).finished('t1')).toBe(false);
+      expect(resultRequests()).toEqual([]);
+      signIn('stu-1');
+      const next = restart();
+      next.start();
+      expect(resultRequests()).toEqual(['GET /v1/getresult/t1/stu-1']);
+      await ok(http.last(), 404);
+      expect(store.getItem('OwedResults')).toBeNull();
+    });
+
+    it('a score card that asks for the result itself holds the background back until it lets go', async () => {
+      results().owe('stu-1', 't1');
+      const release = results().claim('t1');
+      queue.start();
+      expect(resultRequests()).toEqual([]);
+      // The card's own request was answered.
+      results().settled('stu-1', 't1');
+      release();
+      expect(resultRequests()).toEqual([]);
+      expect(store.getItem('OwedResults')).toBeNull();
+
+      // A card left before it asked: the background asks in its place.
+      results().owe('stu-1', 't2');
+      const left = results().claim('t2');
+      queue.start();
+      expect(resultRequests()).toEqual([]);
+      left();
+      expect(resultRequests()).toEqual(['GET /v1/getresult/t2/stu-1']);
+    });
+
+    it('a full storage keeps the mark for the run', async () => {
+      vi.spyOn(store, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      results().owe('stu-1', 't1');
+      expect(results().finished('t1')).toBe(true);
+      queue.start();
+      expect(resultRequests()).toEqual(['GET /v1/getresult/t1/stu-1']);
+    });
   });
 });

@@ -19,13 +19,16 @@ import {
   QuestionSender,
   readOutbox,
   retryDelay,
+  rowKey,
   sameSlot,
+  setsTime,
   Settlement,
   slotOf,
 } from '../shared/outbox';
 import { JsonValue, QuestionRecord } from '../shared/question-record';
 import { OUTBOX_IN_FLIGHT, QUESTION_TIMEOUT_MS } from '../shared/send-limits';
 import { isSignedInId } from '../shared/stored';
+import { OwedResults } from './owed-results';
 
 export { QUESTION_TIMEOUT_MS, RETRY_FIRST_MS, RETRY_MAX_MS } from '../shared/send-limits';
 export type { QuestionRequest } from '../shared/outbox';
@@ -54,7 +57,7 @@ interface Waiter {
 
 /**
  * The outbox of the test player's per-question requests (seen marks, answers, clears, question
- * times), one for the whole app.
+ * times), one for the whole app, with the results that finished tests still owe (`results`).
  *
  * Each request is written to local storage before it goes out and removed once the API has
  * answered it (its envelope, or a status that turns it down for good); anything else (no
@@ -64,9 +67,13 @@ interface Waiter {
  * questions do not wait for each other. A request that has not gone out yet is replaced by a later
  * one of its slot. What failed is tried again after one back-off for the whole outbox: 1 s, then
  * doubling up to 8 s while failures go on, each wait drawn with jitter, and back to 1 s once a
- * request goes through; it then goes behind what was tried less recently. A request not tried yet
- * never waits for the back-off. The standard alert is shown once for each run of failures, which ends only when
- * nothing is left to retry.
+ * request goes through; it then goes behind what was tried less recently. A request made in this
+ * run goes once without waiting for the back-off; one kept from an earlier run waits for it like
+ * one that failed. A row's time, which an answer sets too, ends as the latest one given: a waiting
+ * answer takes the newer time of a later upload, and the two never travel at once. The standard
+ * alert is shown once for each run of failures, which ends only when nothing is left to retry;
+ * while a finish waits for its test, which tells the student itself what became of the answers, no
+ * request alerts (a refusal's alert follows the wait).
  *
  * Every entry belongs to the student, test and question it was made for: it is sent only while
  * that student is signed in, and stays on the device across sign-outs and restarts until it has
@@ -88,6 +95,12 @@ export class QuestionQueueService implements QuestionSender {
   private failing = false;
   private waiters: Waiter[] = [];
   private listeners = new Set<(settlement: Settlement) => boolean | void>();
+  /** The newest time given for each student's row, with the order of the entry that carried it. */
+  private latestTime = new Map<string, { order: number; text: JsonValue }>();
+  /** Alerts of refusals that came while a finish waited: shown once its wait is over. */
+  private heldAlerts = 0;
+  /** The results that finished tests still owe to the server. */
+  readonly results: OwedResults;
 
   constructor(
     private global: ProviderService,
@@ -95,7 +108,18 @@ export class QuestionQueueService implements QuestionSender {
     private storage: AppStorage,
     private auth: AuthenticationService,
     private zone: NgZone,
-  ) {}
+  ) {
+    this.results = new OwedResults(
+      {
+        signedIn: () => this.signedIn(),
+        waiting: (student, test) => this.items.some((i) => i.entry.student === student && i.entry.test === test),
+      },
+      global,
+      http,
+      storage,
+      zone,
+    );
+  }
 
   /** Entries not yet through (waiting or on their way), of every student. */
   get pending(): number {
@@ -103,11 +127,15 @@ export class QuestionQueueService implements QuestionSender {
     return this.items.length;
   }
 
-  /** Sends what the signed-in student has waiting: at the start of the app and when the player opens. */
+  /**
+   * Sends what the signed-in student has waiting, and asks for the results owed once their tests'
+   * entries are through: at the start of the app, after each sign-in and when the player opens.
+   */
   start(): void {
     this.load();
     this.endRunIfOver();
     this.pump();
+    this.results.check();
   }
 
   send(request: QuestionRequest): void {
@@ -130,6 +158,11 @@ export class QuestionQueueService implements QuestionSender {
     this.items = this.items.filter((i) => i.sending || !sameSlot(entry, i.entry));
     this.items.push({ entry, sending: false, lastTry: 0, failed: false });
     this.latest.set(slotKey(entry), entry.order);
+    if (setsTime(entry)) {
+      this.noteTime(entry);
+      // What waits of the row sets its newer time: an answer that was tried earlier leaves it as the latest.
+      for (const item of this.items) if (!item.sending) this.newestTime(item);
+    }
     this.persist();
     this.pump();
   }
@@ -175,9 +208,10 @@ export class QuestionQueueService implements QuestionSender {
 
   /**
    * Resolves true once every entry of the signed-in student's test has gone through. It resolves
-   * false when each entry left has failed on an attempt made during the wait (a request already on
-   * its way gets its reply and one attempt more), or when `timeoutMs` pass first. The test's
-   * entries go before the others, each once without waiting for the back-off.
+   * false when each entry left has found no connection on an attempt made during the wait (a
+   * request already on its way gets its reply and one attempt more), or when `timeoutMs` pass
+   * first: slow replies and the server's errors are tried again meanwhile. The test's entries go
+   * before the others, each once without waiting for the back-off.
    */
   drain(timeoutMs: number, test: string): Promise<boolean> {
     return this.wait(test, { givesUp: true, timeoutMs });
@@ -204,6 +238,7 @@ export class QuestionQueueService implements QuestionSender {
           clearTimeout(timer);
           this.waiters = this.waiters.filter((w) => w !== waiter);
           resolve(through);
+          this.tellHeldAlerts();
         },
       };
       if (how.timeoutMs !== undefined) timer = setTimeout(() => waiter.resolve(false), how.timeoutMs);
@@ -229,11 +264,27 @@ export class QuestionQueueService implements QuestionSender {
     } catch {
       // An unreadable store holds nothing to send.
     }
-    this.items = stored.map((entry) => ({ entry, sending: false, lastTry: 0, failed: false }));
+    this.items = stored.map((entry) => ({ entry, sending: false, lastTry: 0, failed: false, kept: true }));
     for (const entry of stored) {
       this.order = Math.max(this.order, entry.order);
       this.latest.set(slotKey(entry), entry.order);
+      if (setsTime(entry)) this.noteTime(entry);
     }
+  }
+
+  /** Keeps the time an entry gives its row when it is the newest given. */
+  private noteTime(entry: OutboxEntry): void {
+    const known = this.latestTime.get(rowKey(entry));
+    if (!known || known.order < entry.order) this.latestTime.set(rowKey(entry), { order: entry.order, text: entry.body['qaDuration'] });
+  }
+
+  /** An entry that sets its row's time takes the newest time given for the row. True when it changed. */
+  private newestTime(item: Item): boolean {
+    const { entry } = item;
+    const newest = setsTime(entry) ? this.latestTime.get(rowKey(entry)) : undefined;
+    if (!newest || newest.order <= entry.order || entry.body['qaDuration'] === newest.text) return false;
+    entry.body = { ...entry.body, qaDuration: newest.text };
+    return true;
   }
 
   /**
@@ -263,7 +314,7 @@ export class QuestionQueueService implements QuestionSender {
     if (student === null) return;
     const finishing = this.waiters.filter((w) => w.givesUp);
     const first = (e: OutboxEntry) => finishing.some((w) => w.mine(e));
-    const waits = (i: Item) => this.backoff !== undefined && i.failed && !finishing.some((w) => w.mine(i.entry) && i.lastTry <= w.since);
+    const waits = (i: Item) => this.backoff !== undefined && (i.failed || i.kept === true) && !finishing.some((w) => w.mine(i.entry) && i.lastTry <= w.since);
     for (const item of dueItems(this.items, student, OUTBOX_IN_FLIGHT - this.inFlight, waits, first)) this.transmit(item);
   }
 
@@ -272,6 +323,8 @@ export class QuestionQueueService implements QuestionSender {
    * that the page applies needs: a question change then costs one check of the screen, not one per reply.
    */
   private transmit(item: Item): void {
+    // One kept from an earlier run may still carry an older time of its row than a later entry.
+    if (this.newestTime(item)) this.persist();
     item.sending = true;
     item.lastTry = ++this.transmissions;
     this.inFlight++;
@@ -286,8 +339,17 @@ export class QuestionQueueService implements QuestionSender {
     if (reply.kind === 'retry') return this.failed(item, reply);
     const accepted = reply.kind === 'envelope' && reply.accepted;
     // A readable refusal by its code has the page's own text; a status that turns it down shows nothing.
-    const alert = reply.kind === 'envelope' && !reply.accepted;
+    let alert = reply.kind === 'envelope' && !reply.accepted;
+    if (alert && this.finishing) {
+      this.heldAlerts++;
+      alert = false;
+    }
     this.settled(item, accepted ? 'accepted' : 'refused', alert);
+  }
+
+  /** A finish waits for its test's entries under its overlay. */
+  private get finishing(): boolean {
+    return this.waiters.some((w) => w.givesUp);
   }
 
   /** The server answered: the entry leaves the outbox, and its slot's next one may go. */
@@ -316,15 +378,20 @@ export class QuestionQueueService implements QuestionSender {
     if (changed || alert) this.zone.run(() => alert && void this.global.alert(SOMETHING_WRONG_TEXT));
     this.checkWaiters();
     this.pump();
+    this.results.check();
   }
 
   private failed(item: Item, reply: ApiReply): void {
     item.failed = true;
-    // A newer entry of the same slot replaces this one.
+    item.kept = false;
+    item.offline = reply.kind === 'retry' && reply.reason === 'no-connection';
+    // A newer entry of the same slot replaces this one; one that sets the row's time takes the newest given meanwhile.
     if (this.items.some((i) => i !== item && i.entry.order > item.entry.order && sameSlot(i.entry, item.entry))) this.remove(item);
+    else if (this.newestTime(item)) this.persist();
     if (!this.failing) {
       this.failing = true;
-      const text = alertText(reply);
+      // A finish that waits tells the student itself what became of the answers.
+      const text = this.finishing ? undefined : alertText(reply);
       if (text) this.zone.run(() => void this.global.alert(text));
     }
     if (this.backoff === undefined) {
@@ -346,15 +413,27 @@ export class QuestionQueueService implements QuestionSender {
     this.persist();
   }
 
-  /** Resolves the waits whose entries are through, and gives up those whose entries each failed during the wait. */
+  /**
+   * Resolves the waits whose entries are through, and gives up those whose entries each found no
+   * connection on an attempt made during the wait: a slow reply or the server's error is tried
+   * again within the wait.
+   */
   private checkWaiters(): void {
     const ready: [Waiter, boolean][] = [];
     for (const w of this.waiters) {
       const left = this.items.filter((i) => w.mine(i.entry));
       if (left.length === 0) ready.push([w, true]);
-      else if (w.givesUp && left.every((i) => !i.sending && i.failed && i.lastTry > w.since)) ready.push([w, false]);
+      else if (w.givesUp && left.every((i) => !i.sending && i.failed && i.offline && i.lastTry > w.since)) ready.push([w, false]);
     }
     if (ready.length > 0) this.zone.run(() => ready.forEach(([w, through]) => w.resolve(through)));
+  }
+
+  /** Once no finish waits any more, the refusals that came meanwhile are told, once. */
+  private tellHeldAlerts(): void {
+    if (this.finishing || this.heldAlerts === 0) return;
+    this.heldAlerts = 0;
+    // After the finish's own continuation: its overlay closes first.
+    void Promise.resolve().then(() => this.zone.run(() => void this.global.alert(SOMETHING_WRONG_TEXT)));
   }
 
   /** A run of failures is over when none of the signed-in student's entries is left to retry. */

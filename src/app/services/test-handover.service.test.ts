@@ -3,6 +3,9 @@ import { Router } from '@angular/router';
 import { FakeBlockingAlert, FakeCookies, FakeNativeHttp, MemoryLocalStore } from '../platform/testing';
 import { ProviderService } from '../provider.service';
 import { flush, testProviders } from '../test-support';
+import { QuestionQueueService } from '../service/question-queue.service';
+import { AuthenticationService } from './authentication.service';
+import { NO_ROOM_FOR_TEST_TEXT } from '../shared/test-handover';
 import { TestHandOver, TestHandOverService } from './test-handover.service';
 
 const reply = (testId: string, rows: string[]) => ({
@@ -132,5 +135,31 @@ describe('TestHandOver', () => {
     }
     h.ResumeTest('t1');
     expect(http.requests.length).toBeGreaterThan(1);
+  });
+
+  it.each(['start', 'resume'] as const)('a %s whose questions the storage cannot take tells the student, opens nothing and frees the controls', async (kind) => {
+    const h = handOver();
+    const setItem = store.setItem.bind(store);
+    vi.spyOn(store, 'setItem').mockImplementation((key, value) => {
+      if (key === 'ExamLocalStorage') throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    if (kind === 'start') h.InsertStudentTest('t1');
+    else h.ResumeTest('t1');
+    http.replyJson(http.last(), reply('t1', ['r1']));
+    await flush();
+    expect(alerts.shown).toEqual([NO_ROOM_FOR_TEST_TEXT]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect([h.SubmitCount, h.isBusy]).toEqual([1, false]);
+  });
+
+  it('a test the student finished on this phone, its result still owed, is never resumed: its score card opens', async () => {
+    TestBed.inject(AuthenticationService).authenticationState.next(true);
+    TestBed.inject(QuestionQueueService).results.owe('stu-1', 't1');
+    const h = handOver();
+    expect([h.finishedHere('t1'), h.finishedHere('t2')]).toEqual([true, false]);
+    h.ResumeTest('t1');
+    expect(http.requests.filter((r) => r.url.includes('/v1/resumetest/'))).toHaveLength(0);
+    expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' } });
   });
 });

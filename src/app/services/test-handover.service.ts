@@ -2,9 +2,10 @@ import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Cookies } from '../platform';
 import { ProviderService } from '../provider.service';
+import { QuestionQueueService } from '../service/question-queue.service';
 import { SOMETHING_WRONG_TEXT } from '../shared/envelope';
 import { EXAM_STORAGE_KEY, QuestionRecord, TestHandOverResult } from '../shared/question-record';
-import { buildQuestionRecords, examTimeKey, RecordForm } from '../shared/test-handover';
+import { buildQuestionRecords, examTimeKey, NO_ROOM_FOR_TEST_TEXT, RecordForm } from '../shared/test-handover';
 import { AppStorage } from './app-storage.service';
 
 /** The entry that tells the instructions screen a new test ("false") from a resumed one ("true"). */
@@ -26,10 +27,11 @@ export class TestHandOverService {
     private storage: AppStorage,
     private cookies: Cookies,
     private router: Router,
+    private queue: QuestionQueueService,
   ) {}
 
   forPage(variant: HandOverVariant): TestHandOver {
-    return new TestHandOver(variant, this.global, this.storage, this.cookies, this.router);
+    return new TestHandOver(variant, this.global, this.storage, this.cookies, this.router, this.queue);
   }
 }
 
@@ -57,7 +59,16 @@ export class TestHandOver {
     private storage: AppStorage,
     private cookies: Cookies,
     private router: Router,
+    private queue: QuestionQueueService,
   ) {}
+
+  /**
+   * Whether the signed-in student finished the test on this phone and its result is owed (or was
+   * asked for in this run): such a test is never resumed here, its score card opens instead.
+   */
+  finishedHere(testId: unknown): boolean {
+    return typeof testId === 'string' && this.queue.results.finished(testId);
+  }
 
   /** Whether a start or resume is waiting for its reply. */
   get isBusy(): boolean {
@@ -88,9 +99,10 @@ export class TestHandOver {
             // A new attempt starts from the test's full time, not from seconds an old one left on the device.
             this.storage.remove(examTimeKey(studentId, testId));
             this.storage.set(EXAM_STARTED_KEY, 'false');
-            if (!this.gotoStartText(testId, records)) return free();
+            if (!this.gotoStartText(testId, records)) throw new Error('storage full');
           } catch {
-            return free();
+            free();
+            return this.global.alert(NO_ROOM_FOR_TEST_TEXT);
           }
           // A handed-over start stays taken: the next start needs a new page.
           this.busy = false;
@@ -110,6 +122,10 @@ export class TestHandOver {
 
   ResumeTest(testId: string): void {
     if (this.busy) return;
+    if (this.finishedHere(testId)) {
+      void this.router.navigate(['test-result'], { queryParams: { id: testId } });
+      return;
+    }
     const mine = this.begin(testId);
     const free = () => (this.busy = false);
     void this.global.request<TestHandOverResult>(
@@ -125,7 +141,9 @@ export class TestHandOver {
           }
           try {
             this.storage.set(EXAM_STARTED_KEY, 'true');
-            this.gotoStartText(testId, records);
+            if (!this.gotoStartText(testId, records)) throw new Error('storage full');
+          } catch {
+            return this.global.alert(NO_ROOM_FOR_TEST_TEXT);
           } finally {
             free();
           }
@@ -146,7 +164,8 @@ export class TestHandOver {
   /**
    * Stores the records in place of any earlier test's, erases the player's timer cookie and opens
    * the instructions screen: in place of the grid, or above the plain list. False when the
-   * records could not be stored (storage full); then nothing is opened.
+   * records could not be stored (storage full); then nothing is opened, and the start or resume
+   * tells the student.
    */
   gotoStartText(testId: string, records: QuestionRecord[]): boolean {
     this.storage.remove(EXAM_STORAGE_KEY);

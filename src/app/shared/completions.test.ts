@@ -1,7 +1,10 @@
 import {
   completionBody,
   completionsOf,
+  mergedCompletions,
+  payingEntry,
   readCompletions,
+  REPLY_ROOM,
   readSingleCompletion,
   StoredCompletion,
   withCompletion,
@@ -55,6 +58,17 @@ describe('stored completions', () => {
   ])('belong to their student only: %j sends %j', (studentId, sent) => {
     const list = [entry('s1', 'A'), entry('s2', 'B'), entry('s1', 'C'), entry(null, 'D')];
     expect(completionsOf(list, studentId).map((e) => `${e.studentId} ${e.transactionID}`)).toEqual(sent);
+  });
+
+  it('a purchase’s record before its payment: kept as it was written, never sent, and it gives way to its paid completion', () => {
+    const record = payingEntry('s1', 'A', 'p1');
+    expect(record.paymentDetails).toHaveLength(REPLY_ROOM);
+    expect(readCompletions(JSON.stringify([record, { ...entry('s1', 'B'), paying: 'yes' }]))).toEqual([record]);
+    expect(completionsOf([record, entry('s1', 'C')], 's1').map((e) => e.transactionID)).toEqual(['C']);
+    // Stored as the record, paid in memory: the paid one counts.
+    const paid = { ...entry('s1', 'A'), packageId: 'p1' };
+    expect(mergedCompletions([record, entry('s1', 'B')], [paid])).toEqual([paid, entry('s1', 'B')]);
+    expect(mergedCompletions([entry('s1', 'A')], [record])).toEqual([entry('s1', 'A')]);
   });
 
   it('is sent as the completion body, in its order', () => {

@@ -18,6 +18,21 @@ export interface StoredCompletion {
   paymentDetails: string;
   /** Absent in a completion kept by an earlier build. */
   packageId?: string;
+  /**
+   * The gateway is open for this transaction and has not replied yet: the purchase's record on the
+   * device, written before the payment, with room held for the gateway's reply. Nothing to send.
+   */
+  paying?: true;
+}
+
+/** The room a purchase's record holds, before the payment, for the gateway's reply that replaces it. */
+export const REPLY_ROOM = 4096;
+
+/** The record of a purchase whose payment is about to begin: as large as its completion will be. */
+export function payingEntry(studentId: string | null, transactionID: string, packageId: string | undefined): StoredCompletion {
+  const entry: StoredCompletion = { studentId, transactionID, paymentStatus: '', paymentDetails: ' '.repeat(REPLY_ROOM), paying: true };
+  if (packageId !== undefined) entry.packageId = packageId;
+  return entry;
 }
 
 function isCompletion(value: unknown): value is StoredCompletion {
@@ -29,7 +44,8 @@ function isCompletion(value: unknown): value is StoredCompletion {
     v['transactionID'] !== '' &&
     typeof v['paymentStatus'] === 'string' &&
     typeof v['paymentDetails'] === 'string' &&
-    (v['packageId'] === undefined || typeof v['packageId'] === 'string')
+    (v['packageId'] === undefined || typeof v['packageId'] === 'string') &&
+    (v['paying'] === undefined || v['paying'] === true)
   );
 }
 
@@ -37,6 +53,7 @@ function isCompletion(value: unknown): value is StoredCompletion {
 function completion(v: StoredCompletion): StoredCompletion {
   const entry: StoredCompletion = { studentId: v.studentId, transactionID: v.transactionID, paymentStatus: v.paymentStatus, paymentDetails: v.paymentDetails };
   if (v.packageId !== undefined) entry.packageId = v.packageId;
+  if (v.paying) entry.paying = true;
   return entry;
 }
 
@@ -77,15 +94,17 @@ export function withoutCompletion(list: readonly StoredCompletion[], entry: Stor
 
 /**
  * The completions known to this run: those of the stored list, in its order, then those kept in
- * memory only (storage was full when they were paid).
+ * memory only (storage was full when they were paid). A stored purchase's record gives way to its
+ * paid completion kept in memory.
  */
 export function mergedCompletions(stored: readonly StoredCompletion[], kept: readonly StoredCompletion[]): StoredCompletion[] {
-  return [...stored, ...kept.filter((k) => !stored.some((s) => sameEntry(s, k)))];
+  const paid = (s: StoredCompletion) => (s.paying ? kept.find((k) => sameEntry(k, s) && !k.paying) : undefined) ?? s;
+  return [...stored.map(paid), ...kept.filter((k) => !stored.some((s) => sameEntry(s, k)))];
 }
 
-/** The completions of the signed-in student, oldest first; none without a signed-in student. */
+/** The completions of the signed-in student to send, oldest first; none without a signed-in student. */
 export function completionsOf(list: readonly StoredCompletion[], studentId: string | null): StoredCompletion[] {
-  return isSignedInId(studentId) ? list.filter((e) => e.studentId === studentId) : [];
+  return isSignedInId(studentId) ? list.filter((e) => e.studentId === studentId && !e.paying) : [];
 }
 
 /** The body of the completion request, in its order. */

@@ -140,28 +140,54 @@ export interface OutboxItem {
   lastTry: number;
   /** Its last attempt failed: it waits for the outbox's back-off. */
   failed: boolean;
+  /** Read back from the device at the start of the run: like a failed one, it waits for the back-off. */
+  kept?: boolean;
+  /** Its last attempt found no connection at all (not a slow reply, not the server's error). */
+  offline?: boolean;
+}
+
+/** Whether an entry sets its question's time (`qaDuration`): an answer or a time upload. */
+export function setsTime(entry: Pick<OutboxEntry, 'body'>): boolean {
+  return typeof entry.body['qaDuration'] === 'string';
+}
+
+/** The student's question row an entry is for: entries of one row that set its time go one at a time. */
+export function rowKey(entry: Pick<OutboxEntry, 'student' | 'row'>): string {
+  return `${entry.student}\u0000${entry.row}`;
 }
 
 /**
  * The entries to send now, at most `free` of them, of the signed-in `student`: in each slot of a
  * row only the oldest entry may go, and only when none of that slot is on its way, and not while
- * it `waits` (for the back-off after a failure). Entries for which `first` holds go before the
- * others; then those tried longest ago (never tried first), then the oldest: a request that keeps
- * failing falls behind the others.
+ * it `waits` (for the back-off after a failure). Of the entries that set a row's time (an answer, a
+ * time upload) one at a time is on its way, so that an older time never lands after a newer one.
+ * Entries for which `first` holds go before the others; then those tried longest ago (never tried
+ * first), then the oldest: a request that keeps failing falls behind the others.
  */
 export function dueItems<T extends OutboxItem>(items: readonly T[], student: string, free: number, waits: (item: T) => boolean, first?: (entry: OutboxEntry) => boolean): T[] {
   if (free <= 0) return [];
   const taken: T[] = [];
   const due: T[] = [];
+  const timing = new Set<string>();
   for (const item of items) {
     const { entry } = item;
     if (entry.student !== student) continue;
+    if (item.sending && setsTime(entry)) timing.add(rowKey(entry));
     if (taken.some((t) => sameSlot(t.entry, entry))) continue;
     taken.push(item);
     if (!item.sending && !waits(item)) due.push(item);
   }
   const rank = (i: T) => (first?.(i.entry) ? 0 : 1);
-  return due.sort((a, b) => rank(a) - rank(b) || a.lastTry - b.lastTry || a.entry.order - b.entry.order).slice(0, free);
+  const chosen: T[] = [];
+  for (const item of due.sort((a, b) => rank(a) - rank(b) || a.lastTry - b.lastTry || a.entry.order - b.entry.order)) {
+    if (chosen.length === free) break;
+    if (setsTime(item.entry)) {
+      if (timing.has(rowKey(item.entry))) continue;
+      timing.add(rowKey(item.entry));
+    }
+    chosen.push(item);
+  }
+  return chosen;
 }
 
 /**

@@ -8,6 +8,9 @@
  */
 import { AdminQuestion, JsonValue, QuestionRecord, TestHandOverResult, TestQuestionRow, TestRecord } from './question-record';
 
+/** A start or resume whose questions the phone's storage cannot take. */
+export const NO_ROOM_FOR_TEST_TEXT = 'There is not enough room on this phone to open the test. Please free some space and try again.';
+
 /** Which list hands the test over, and whether it starts or resumes it. */
 export type RecordForm = 'start' | 'resume' | 'plainStart' | 'plainResume';
 

@@ -139,7 +139,8 @@ export function testListEntry(e: Record<string, any>, position: number, plain = 
 
 // ---- cells ----------------------------------------------------------------------------------
 
-export type CellState = 'start' | 'resume' | 'result' | 'none';
+/** `finished`: a test finished on this phone whose result is still owed; its cell opens the score card. */
+export type CellState = 'start' | 'resume' | 'result' | 'finished' | 'none';
 
 /** The My Tests cell of a test: `completed` decides first, then review or resume. */
 export function cellState(completed: unknown, resume: unknown, immediatereviewTest: unknown): CellState {
@@ -152,6 +153,7 @@ export const CELL_CLASS: Readonly<Record<CellState, string>> = Object.freeze({
   start: 'bg-success',
   resume: 'bg-danger',
   result: 'bg-primary',
+  finished: 'bg-primary',
   none: '',
 });
 

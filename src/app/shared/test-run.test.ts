@@ -95,7 +95,7 @@ describe('TestRun', () => {
     expect(saves).toBe(3);
   });
 
-  it('an answer changes its record only when the server took it, and only the latest reply counts', () => {
+  it('an answer shows on its record at once, as the latest choice; only the latest reply counts', () => {
     const run = make();
     run.openQuestion(0, T0);
     run.answer(0, 2, T0 + 5000);
@@ -104,16 +104,17 @@ describe('TestRun', () => {
       'answer {"id":"row1","answerGiven":2,"isSeen":true,"qaDuration":"00:06"}',
       'answer {"id":"row1","answerGiven":3,"isSeen":true,"qaDuration":"00:07"}',
     ]);
-    expect(run.records[0].AnswerGiven).toBe('');
+    expect(run.records[0].AnswerGiven).toBe(3);
     out.take(1, false);
-    expect(run.records[0].AnswerGiven).toBe('');
+    expect(run.records[0].AnswerGiven).toBe(3);
     out.take(1);
     expect([run.records[0].AnswerGiven, run.records[0].QADuration]).toEqual([3, '00:07']);
     // A reply after the stay ended changes nothing.
     run.clear(0);
+    expect(run.records[0].AnswerGiven).toBe('');
     run.leave(T0 + 9000);
-    out.take(out.sent.findIndex((r) => r.kind === 'clear'));
-    expect(run.records[0].AnswerGiven).toBe(3);
+    out.refuse(out.sent.findIndex((r) => r.kind === 'clear'));
+    expect(run.records[0].AnswerGiven).toBe('');
     expect(out.listening).toBe(0);
   });
 

@@ -161,24 +161,37 @@ export class TestRun {
 
   // ---- answers --------------------------------------------------------------------------
 
-  /** Sends `answer` as the answer of question `index`; its record changes once the server took it. */
+  /**
+   * Sends `answer` as the answer of question `index`. Its record shows it at once, as the request
+   * will leave it (the outbox keeps it until the server has taken it): the screen, the palette, the
+   * summary and the next tap follow the student's latest choice, and a refusal puts back what the
+   * server holds.
+   */
   answer(index: number, answer: number | string, now: number): void {
     const rec = this.records[index];
     if (!this.alive || !rec) return;
     const time = timeText(...this.reading(now));
     this.out.send({ ...this.about(rec), kind: 'answer', body: { id: rec.TestQuestionId, answerGiven: answer, isSeen: true, qaDuration: time }, held: rec.AnswerGiven ?? '' });
+    rec.AnswerGiven = answer;
+    rec.IsSeen = true;
+    rec.QADuration = time;
+    this.hooks.save();
   }
 
-  /** Takes back the answer of question `index` (sent also when it has none). */
+  /** Takes back the answer of question `index` (sent also when it has none); the record shows none at once. */
   clear(index: number): void {
     const rec = this.records[index];
     if (!this.alive || !rec) return;
     this.out.send({ ...this.about(rec), kind: 'clear', body: { id: rec.TestQuestionId }, held: rec.AnswerGiven ?? '' });
+    if (rec.AnswerGiven === '') return;
+    rec.AnswerGiven = '';
+    this.hooks.save();
   }
 
   /**
    * The server answered an entry. Only the reply of a row's latest answer or clear changes what it
-   * shows: taken, its value; refused, what the server held before it.
+   * shows: taken, its value (already shown, unless it was made in an earlier stay); refused, what
+   * the server held before it. True when the screen has something new to show.
    */
   private settled({ entry, outcome, latest }: Settlement): boolean {
     if (!this.alive || !latest || entry.student !== this.student || entry.test !== this.testId) return false;
@@ -195,6 +208,8 @@ export class TestRun {
       this.hooks.refused?.(index, String(sent));
       return true;
     }
+    const fields = () => [rec.AnswerGiven, rec.QADuration, rec.IsSeen, this.records[this.prevTemp]?.QADuration];
+    const before = fields();
     rec.AnswerGiven = sent;
     if (entry.kind === 'answer') {
       if (typeof entry.body['qaDuration'] === 'string') rec.QADuration = entry.body['qaDuration'];
@@ -202,9 +217,11 @@ export class TestRun {
       // On the last question no later opening keeps the time of the question shown.
       if (index + 1 === this.records.length) this.keepTime(timeText(...this.reading(this.time.now())));
     }
-    this.hooks.save();
+    // Most replies find the record as the tap left it: nothing to write, and nothing new on screen.
+    const changed = fields().some((v, i) => v !== before[i]);
+    if (changed) this.hooks.save();
     if (entry.kind === 'clear') this.hooks.cleared?.(index);
-    return true;
+    return changed;
   }
 
   /** The answer question `index` holds, counting one still on its way to the server, as the typed box shows it. */

@@ -2,8 +2,8 @@ import { ElementRef, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
-import { Cookies, PageVisibility } from '../platform';
-import { FakeNativeHttp, FakePageVisibility, MemoryLocalStore, RecordedRequest } from '../platform/testing';
+import { Cookies, HardwareBackButton, PageVisibility } from '../platform';
+import { FakeBackButton, FakeNativeHttp, FakePageVisibility, MemoryLocalStore, RecordedRequest } from '../platform/testing';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { FakeContentService } from '../service/content.testing';
@@ -66,6 +66,7 @@ describe('StartTestPage', () => {
       new ElementRef(document.createElement('div')),
       TestBed.inject(PageVisibility),
       null,
+      TestBed.inject(HardwareBackButton),
     );
     page.stopwatchRef = new ElementRef(document.createElement('span'));
     page.ionViewWillEnter();
@@ -77,6 +78,33 @@ describe('StartTestPage', () => {
     await vi.advanceTimersByTimeAsync(0);
   };
 
+  it('the last tap wins: a waiting answer shows as chosen, counts in the palette and the summary, and decides what the next tap sends; a refusal puts back the server’s value', async () => {
+    const page = enter([record(1, { AnswerGiven: 2, IsSeen: true }), record(2)]);
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    // The replies take their time: the answers wait.
+    const q1 = page.TestQuestionTempArray[0];
+    page.optionTap(q1, 3);
+    expect([page.isChosen(q1, 2), page.isChosen(q1, 3), page.optionClass(q1, 3)]).toEqual([false, true, 'SelectedAnswerdDiv']);
+    page.optionTap(q1, 2);
+    expect(page.isChosen(q1, 2)).toBe(true);
+    expect(sent('/v1/cleartestanswer')).toHaveLength(0);
+    page.next(1);
+    page.optionTap(page.TestQuestionTempArray[0], 1);
+    page.toggleGrid('');
+    expect([page.attempted, page.unattempted, page.unseen]).toEqual([2, 0, 0]);
+    expect(page.stateClass(page.TestQuestionMasterArray[1])).toBe('test_answered_Tabbutton');
+    // The server ends with the last choice of each question; it refuses question 2's answer, and what it held comes back.
+    await ok(sent('/v1/submitquestion')[0]);
+    http.replyJson(sent('/v1/submitquestion')[1], { code: 500 });
+    await vi.advanceTimersByTimeAsync(0);
+    await ok(sent('/v1/submitquestion')[2]);
+    expect(sent('/v1/submitquestion').map((r) => (r.body as any).answerGiven)).toEqual([3, 1, 2]);
+    page.toggleGrid('1');
+    expect([page.attempted, page.unattempted, page.unseen]).toEqual([1, 1, 0]);
+    expect(JSON.parse(store.getItem('ExamLocalStorage')!).map((r: any) => r.AnswerGiven)).toEqual([2, '']);
+  });
+
   it('a reply that arrives after the player was left never writes the stored array', async () => {
     const page = enter([record(1), record(2)]);
     await vi.advanceTimersByTimeAsync(500);
@@ -87,7 +115,8 @@ describe('StartTestPage', () => {
     store.setItem('ExamLocalStorage', '[{"TestId":"t2"}]');
     await ok(sent('/v1/submitquestion')[0]);
     expect(store.getItem('ExamLocalStorage')).toBe('[{"TestId":"t2"}]');
-    expect(page.TestQuestionMasterArray[0].AnswerGiven).toBe('');
+    // The record is as the tap left it.
+    expect(page.TestQuestionMasterArray[0].AnswerGiven).toBe(2);
   });
 
   it('the reading sent with an answer belongs to the question on screen from its first moment', async () => {
@@ -122,6 +151,29 @@ describe('StartTestPage', () => {
     expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
     expect(sent('/v1/submitquestionduration')).toHaveLength(1);
     expect(store.getItem('ExamLocalStorage')).toBeNull();
+  });
+
+  it('the finish: the back button does nothing during its wait, and the test’s result is owed on the device until asked for', async () => {
+    const page = enter([record(1)]);
+    const presses: string[] = [];
+    const back = TestBed.inject(HardwareBackButton) as FakeBackButton;
+    // The shell's own handler, and the kit's of an overlay on top.
+    back.subscribeWithPriority(0, () => void presses.push('shell'));
+    back.subscribeWithPriority(100, () => void presses.push('overlay'));
+    await vi.advanceTimersByTimeAsync(500);
+    await ok(sent('/v1/isseentestanswer')[0]);
+    page.optionTap(page.TestQuestionTempArray[0], 1);
+    const finished = page.finish();
+    expect(JSON.parse(store.getItem('OwedResults')!)).toEqual([{ student: 'stu-1', test: 't1' }]);
+    back.press();
+    back.press();
+    expect(presses).toEqual([]);
+    await ok(sent('/v1/submitquestion')[0]);
+    await ok(sent('/v1/submitquestionduration')[0]);
+    await finished;
+    expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't1' }, replaceUrl: true });
+    back.press();
+    expect(presses).toEqual(['overlay']);
   });
 
   it('a full storage never stops the exam clock: the test still ends by time', async () => {

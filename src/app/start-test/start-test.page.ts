@@ -2,7 +2,7 @@ import { Component, ElementRef, NgZone, Optional, ViewChild } from '@angular/cor
 import { Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
 import { announce } from '../a11y/announcer';
-import { Cookies, PageVisibility } from '../platform';
+import { Cookies, HardwareBackButton, PageVisibility } from '../platform';
 import { ProviderService } from '../provider.service';
 import { ContentService } from '../service/content.service';
 import { QuestionQueueService } from '../service/question-queue.service';
@@ -25,6 +25,8 @@ export const PALETTE_MS = 200;
 export const SUMMARY_MS = 50;
 /** After a question opens and its pass is over, while the student reads: the questions next to it are prepared. */
 export const PREPARE_MS = 1500;
+/** The finish's hold on the back button, above the UI kit's own handlers (its overlays, its side menu). */
+export const FINISH_BACK_PRIORITY = 1000;
 const NORMAL_COLOUR = '#424242';
 
 /**
@@ -84,6 +86,7 @@ export class StartTestPage {
     private host: ElementRef<HTMLElement>,
     private visibility: PageVisibility,
     @Optional() private outlet: IonRouterOutlet | null,
+    private backButton: HardwareBackButton,
   ) {}
 
   get TestQuestionMasterArray(): QuestionRecord[] {
@@ -413,8 +416,9 @@ export class StartTestPage {
 
   /**
    * Ends the test on the device, once: what is typed is saved, the clocks stop, the test's entries
-   * go, the time of the question shown is sent, and the score card opens when every request of the
-   * test has gone through (or the student has been told that some could not).
+   * go, the time of the question shown is sent, the result is marked as owed, and the score card
+   * opens when every request of the test has gone through (or the student has been told that some
+   * could not). The back button does nothing meanwhile.
    */
   async finish(): Promise<void> {
     const run = this.run;
@@ -422,17 +426,24 @@ export class StartTestPage {
     this.saveTyped();
     void this.summary?.dismiss();
     const overlay = this.global.showLoadingCustom();
+    const releaseBack = this.backButton.subscribeWithPriority(FINISH_BACK_PRIORITY, () => undefined);
     attempt(() => this.storage.remove(this.examTimeKey));
     run.finish(run.time.now());
     this.stopStay();
     this.eraseCookie('timer');
     attempt(() => this.storage.remove(EXAM_STORAGE_KEY));
+    // Kept on the device until the result has been asked for, also over a restart: the test is never resumed.
+    this.queue.results.owe(run.student, run.testId);
     this.global.Cangoback = true;
-    // The score card counts the answers the server holds: they go first, under the overlay.
-    const through = await this.queue.drain(FINISH_WAIT_MS, run.testId);
-    overlay.close();
-    if (!through) await this.global.alert(ANSWERS_KEPT_TEXT);
-    void this.router.navigate(['test-result'], { queryParams: { id: run.testId }, replaceUrl: true });
+    try {
+      // The score card counts the answers the server holds: they go first, under the overlay.
+      const through = await this.queue.drain(FINISH_WAIT_MS, run.testId);
+      overlay.close();
+      if (!through) await this.global.alert(ANSWERS_KEPT_TEXT);
+      void this.router.navigate(['test-result'], { queryParams: { id: run.testId }, replaceUrl: true });
+    } finally {
+      releaseBack();
+    }
   }
 
   /** Leaving without finishing: what is typed is saved, the time of the question shown kept and sent, the clocks stop. */

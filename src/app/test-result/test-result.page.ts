@@ -40,6 +40,16 @@ export class TestResultPage extends QueryPage {
   readonly answersSendingText = ANSWERS_SENDING_TEXT;
   /** The page's own waiting overlay before the requests. */
   private waiting?: LoadingHandle;
+  /** Who the card is for: the student signed in when it opened. */
+  private student = '';
+  /** The card has asked for the review and the result. */
+  private loaded = false;
+  /** The card is not on screen: it was left. */
+  private left = false;
+  /** Counts the card's waits for the answers; a wait that is not the latest does nothing when it ends. */
+  private waitTicket = 0;
+  /** Ends the card's claim to ask for the result itself (while it does, the background does not). */
+  private release?: () => void;
   @ViewChild('heading', { read: ElementRef }) private heading?: ElementRef<HTMLElement>;
 
   constructor(
@@ -54,39 +64,89 @@ export class TestResultPage extends QueryPage {
   }
 
   protected open(query: ParamMap): void {
-    // Opened again for another test: the waiting overlay of the old one, if still up, goes with it.
-    this.waiting?.close();
+    // Opened again for another test: the waiting overlay and the wait of the old one go with it.
+    this.stopWait();
     this.testId = this.studentname = this.highestScore = this.averageScore = this.totalScore = this.totalmarks = '';
     this.correctCount = this.incorrectCount = this.unansweredcount = this.unSeenCount = '';
     this.immediateReview = false;
     this.resultUnread = false;
     this.answersWaiting = false;
+    this.loaded = false;
     this.TestQuestionArray = [];
     this.TopperArray = [];
     if (!this.global.checkSession()) return;
     this.testId = String(query.get('id') ?? '');
+    this.student = this.storage.get('studentId') ?? '';
+    this.claim();
     // The wait ends after 3000 ms, or earlier when something (the back button) closes the overlay.
     this.waiting = this.global.showPlainLoading(PREPARING_TEXT, 3000);
-    // The heading takes the focus once nothing covers the card: while it waits, and when it has its data.
-    const heading = this.inOpening(() => this.heading && focusWhenUncovered(this.heading.nativeElement));
-    const load = this.inOpening(() => {
-      this.answersWaiting = false;
-      void Promise.all([this.GetTestReview(this.testId), this.GetTestresult(this.testId)]).then(heading);
-    });
-    void this.waiting.closed.then(
-      this.inOpening(() => {
-        // The result counts the answers the server holds: while some are still on their way, it waits for them.
-        if (!this.queue.hasWaiting(this.testId)) return load();
-        this.answersWaiting = true;
-        heading();
-        void this.queue.whenThrough(this.testId).then(load);
-      }),
-    );
+    void this.waiting.closed.then(this.inOpening(() => this.awaitAnswers()));
   }
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.global.loadInstituteLogo((url) => (this.instituteImagePath = url));
+    // Back on a card that was left before it asked: its wait goes on.
+    if (this.left && !this.loaded && this.testId !== '') {
+      this.left = false;
+      this.claim();
+      this.awaitAnswers();
+    }
+    this.left = false;
+  }
+
+  /** A card that is left stops its wait: nothing of it shows over another page later, and the background asks for the result. */
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.left = true;
+    if (!this.loaded) this.stopWait();
+  }
+
+  protected override stopOpening(): void {
+    this.stopWait();
+  }
+
+  /** The result counts the answers the server holds: while some are still on their way, the card waits for them. */
+  private awaitAnswers(): void {
+    if (this.left || this.loaded) return;
+    if (!this.queue.hasWaiting(this.testId)) return this.load();
+    this.answersWaiting = true;
+    this.focusHeading();
+    const ticket = ++this.waitTicket;
+    void this.queue.whenThrough(this.testId).then(
+      this.inOpening(() => {
+        if (ticket === this.waitTicket && !this.left) this.load();
+      }),
+    );
+  }
+
+  private load(): void {
+    this.loaded = true;
+    this.answersWaiting = false;
+    void Promise.all([this.GetTestReview(this.testId), this.GetTestresult(this.testId)]).then(this.inOpening(() => this.focusHeading()));
+  }
+
+  /** The heading takes the focus once nothing covers the card: while it waits, and when it has its data. */
+  private focusHeading(): void {
+    if (this.heading && !this.left) focusWhenUncovered(this.heading.nativeElement);
+  }
+
+  /** The card asks for the result itself: meanwhile the background leaves the test's owed result to it. */
+  private claim(): void {
+    this.release?.();
+    this.release = this.queue.results.claim(this.testId);
+  }
+
+  private stopWait(): void {
+    this.waiting?.close();
+    this.waitTicket++;
+    this.release?.();
+    this.release = undefined;
+  }
+
+  /** Overlays of the card's requests show only while it is on screen. */
+  private get overlay(): 'default' | false {
+    return this.left ? false : 'default';
   }
 
   /** The palette classes of one answer circle. */
@@ -101,7 +161,7 @@ export class TestResultPage extends QueryPage {
   GetTestReview(testId: string): Promise<void> {
     this.TestQuestionArray = [];
     return this.global.request<{ reviewtest?: unknown }>(
-      { key: 'getTestReview', values: [testId, this.storage.get('studentId')], method: 'GET', loading: 'default' },
+      { key: 'getTestReview', values: [testId, this.storage.get('studentId')], method: 'GET', loading: this.overlay },
       this.ofOpening({
         ok: (result) => {
           const rows = result?.reviewtest;
@@ -118,18 +178,44 @@ export class TestResultPage extends QueryPage {
   }
 
   GetTestresult(testId: string): Promise<void> {
+    const student = this.storage.get('studentId');
+    const on = this.ofOpening<{ testresult?: unknown }>({
+      ok: (result) => {
+        const fields = scoreCardFields(result?.testresult);
+        if (!fields) return this.unreadResult();
+        Object.assign(this, fields);
+        return this.getTopicTestTopperlist();
+      },
+      refused: () => this.unreadResult(),
+      failed: () => void (this.resultUnread = true),
+    });
+    // The card's claim lasts until this reply: the API's answer settles the result the test owed,
+    // and after any other outcome the background asks for it in the card's place.
+    const claim = this.release;
+    const letGo = () => {
+      claim?.();
+      if (this.release === claim) this.release = undefined;
+    };
+    const answered = () => {
+      if (student !== null) this.queue.results.settled(student, testId);
+      letGo();
+    };
     return this.global.request<{ testresult?: unknown }>(
-      { key: 'getTestResult', values: [testId, this.storage.get('studentId')], method: 'GET' },
-      this.ofOpening({
-        ok: (result) => {
-          const fields = scoreCardFields(result?.testresult);
-          if (!fields) return this.unreadResult();
-          Object.assign(this, fields);
-          return this.getTopicTestTopperlist();
+      { key: 'getTestResult', values: [testId, student], method: 'GET' },
+      {
+        ok: (result, envelope) => {
+          answered();
+          return on.ok?.(result, envelope);
         },
-        refused: () => this.unreadResult(),
-        failed: () => void (this.resultUnread = true),
-      }),
+        refused: (envelope) => {
+          answered();
+          return on.refused?.(envelope);
+        },
+        failed: (status) => {
+          letGo();
+          return on.failed?.(status);
+        },
+      },
     );
   }
 
@@ -141,7 +227,7 @@ export class TestResultPage extends QueryPage {
   getTopicTestTopperlist(): Promise<void> {
     this.TopperArray = [];
     return this.global.request<{ testresult?: unknown }>(
-      { key: 'getToppers', values: [this.testId], method: 'GET', loading: 'default' },
+      { key: 'getToppers', values: [this.testId], method: 'GET', loading: this.overlay },
       this.ofOpening({ ok: (result) => void (this.TopperArray = topperLines(result?.testresult)) }),
     );
   }

@@ -2,9 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { FakeBlockingAlert, FakeNativeHttp, MemoryLocalStore } from '../platform/testing';
 import { ProviderService } from '../provider.service';
+import { QuestionQueueService } from '../service/question-queue.service';
 import { AppStorage } from '../services/app-storage.service';
+import { AuthenticationService } from '../services/authentication.service';
 import { SideMenuService } from '../services/side-menu.service';
 import { TestHandOverService } from '../services/test-handover.service';
+import { CELL_CLASS } from '../shared/test-lists';
 import { flush, testProviders } from '../test-support';
 import { TopictestlistPage } from './topictestlist.page';
 
@@ -105,5 +108,24 @@ describe('TopictestlistPage', () => {
   it('a mode word it does not know still loads by test type', () => {
     open({ id: 'p1', testType: '7' });
     expect(urls()).toEqual(['//v1/issatmat/p1']);
+  });
+
+  it('a test in progress that the student finished on this phone shows as finished, and its cell opens the score card, not the player', () => {
+    TestBed.inject(AuthenticationService).authenticationState.next(true);
+    TestBed.inject(QuestionQueueService).results.owe('stu-1', 't2');
+    const navigate = vi.fn().mockResolvedValue(true);
+    TestBed.inject(Router).navigate = navigate as never;
+    const page = open({ id: 'p1', gotoPage: 'mytest', testType: '1' });
+    const cells = [
+      { completed: false, resume: true, _id: 't1' },
+      { completed: false, resume: true, _id: 't2' },
+      { completed: false, resume: false, _id: 't3' },
+    ].map((t) => page.treeCell(t as never));
+    expect(cells).toEqual(['resume', 'finished', 'start']);
+    expect([CELL_CLASS.finished, page.cellLabel.finished]).toEqual(['bg-primary', 'View result of']);
+    expect(page.satCell({ satcompleted: false, satresume: true, satTestId: { _id: 't2' } } as never)).toBe('finished');
+    page.tapCell('finished', 't2');
+    expect(navigate).toHaveBeenCalledWith(['test-result'], { queryParams: { id: 't2' } });
+    expect(http.requests.filter((r) => r.url.includes('resumetest'))).toHaveLength(0);
   });
 });

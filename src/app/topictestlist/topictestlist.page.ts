@@ -56,7 +56,7 @@ export class TopictestlistPage extends QueryPage {
   // template helpers
   readonly cellClass = CELL_CLASS;
   /** The accessible name of a cell begins with what a tap does. */
-  readonly cellLabel: Readonly<Record<CellState, string>> = { start: 'Start', resume: 'Resume', result: 'View result of', none: '' };
+  readonly cellLabel: Readonly<Record<CellState, string>> = { start: 'Start', resume: 'Resume', result: 'View result of', finished: 'View result of', none: '' };
   readonly isSet = isGridFlagSet;
   readonly reviewable = isReviewableHalf;
   readonly summaryEntry = isSummaryEntry;
@@ -249,16 +249,21 @@ export class TopictestlistPage extends QueryPage {
 
   /** The state of a test of the tree. */
   treeCell(test: TopicTestEntry): CellState {
-    return cellState(test.completed, test.resume, test.immediatereviewTest);
+    return this.onThisPhone(cellState(test.completed, test.resume, test.immediatereviewTest), test._id);
   }
   entryCell(entry: TestListEntry): CellState {
-    return cellState(entry.completed, entry.resume, entry.immediatereviewTest);
+    return this.onThisPhone(cellState(entry.completed, entry.resume, entry.immediatereviewTest), entry.testId);
   }
   satCell(pair: SatMatRecord): CellState {
-    return cellState(pair.satcompleted, pair.satresume, pair.satTestId?.immediatereviewTest);
+    return this.onThisPhone(cellState(pair.satcompleted, pair.satresume, pair.satTestId?.immediatereviewTest), pair.satTestId?._id);
   }
   matCell(pair: SatMatRecord): CellState {
-    return cellState(pair.matcompleted, pair.matresume, pair.matTestId?.immediatereviewTest);
+    return this.onThisPhone(cellState(pair.matcompleted, pair.matresume, pair.matTestId?.immediatereviewTest), pair.matTestId?._id);
+  }
+
+  /** A test in progress that the student finished on this phone, its result still owed, is never resumed. */
+  private onThisPhone(state: CellState, testId: unknown): CellState {
+    return state === 'resume' && this.handOver.finishedHere(testId) ? 'finished' : state;
   }
 
   /** A tap on a My Tests cell. */
@@ -267,6 +272,7 @@ export class TopictestlistPage extends QueryPage {
     if (state === 'start') this.InsertStudentTest(id);
     else if (state === 'resume') this.ResumeTest(id);
     else if (state === 'result') this.gototestReview(id);
+    else if (state === 'finished') void this.router.navigate(['test-result'], { queryParams: { id } });
   }
 
   /** A summary slot of a topic test shows its score when the test is completed. */
